@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ExpoConfig } from 'expo/config';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { validateSettings } = require('./src/core/settings.js') as typeof import('./src/core/settings');
+
+// The school's settings are read from the file named by SCHOOL_CONFIG (relative to the
+// repository root, or absolute); the committed demo file is the default.
+const settingsPath = resolve(__dirname, '..', process.env.SCHOOL_CONFIG ?? 'school.config.demo.json');
+let raw: unknown;
+try {
+  raw = JSON.parse(readFileSync(settingsPath, 'utf8'));
+} catch (error) {
+  throw new Error(`Cannot read the school settings file ${settingsPath}: ${(error as Error).message}`);
+}
+const school = validateSettings(raw, settingsPath);
+
+const config: ExpoConfig = {
+  name: 'Quenlo Global School',
+  slug: 'quenlo-global-school',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'org.example.quenlo.school' },
+  ios: { bundleIdentifier: 'org.example.quenlo.school' },
+  web: { bundler: 'metro', output: 'single' },
+  extra: { school },
+};
+
+export default config;

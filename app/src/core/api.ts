@@ -1,0 +1,97 @@
+import { AppConfig } from './config';
+import { aesDecrypt, aesEncrypt } from './cipher';
+
+/** A request record: a flat JSON object whose keys serialise in insertion order. */
+export type RequestRecord = Record<string, string | number | null>;
+
+/** The body hitAPI posts: an envelope or a plain record. */
+export type RequestBody = { objJSON: string } | RequestRecord;
+
+export interface ApiSuccess {
+  Result: 1;
+  TypeOfResponse: string;
+  Data: unknown;
+}
+export interface ApiFailure {
+  Result: 0;
+  Data: Record<string, never>;
+}
+export type ApiResultShape = ApiSuccess | ApiFailure;
+
+const FAILURE = '{"Result":0,"Data":{}}';
+
+export type Transport = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string },
+) => Promise<{
+  text(): Promise<string>;
+}>;
+
+/**
+ * The one API client. hitAPI posts compact JSON to ApiBaseUrl + "api/" + endpoint and
+ * completes with the ApiResult text. It never throws: a transport failure or a body that
+ * is not JSON gives the failure shape, whatever the HTTP status.
+ */
+export function makeUseAPI(baseUrl: string, transport: Transport = (url, init) => fetch(url, init)) {
+  return {
+    async hitAPI(endpoint: string, body: RequestBody): Promise<string> {
+      try {
+        const response = await transport(`${baseUrl}api/${endpoint}`, {
+          method: 'POST',
+          headers: { Accept: '*/*', 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        const text = await response.text();
+        const parsed: unknown = JSON.parse(text);
+        return JSON.stringify({ Result: 1, TypeOfResponse: typeof parsed, Data: parsed });
+      } catch {
+        return FAILURE;
+      }
+    },
+  };
+}
+
+export type UseAPIShape = ReturnType<typeof makeUseAPI>;
+
+/** The shared API client, addressed at the school's service. */
+export const UseAPI: UseAPIShape = makeUseAPI(AppConfig.ApiBaseUrl);
+
+/** Wraps a request record in the enciphered one-field envelope. */
+export function envelope(record: RequestRecord): { objJSON: string } {
+  return { objJSON: aesEncrypt(JSON.stringify(record)) };
+}
+
+/** The `Data` of an ApiResult text, exactly as the service sent it (the failure shape gives {}). */
+export function dataOf(apiResult: string): unknown {
+  return (JSON.parse(apiResult) as ApiResultShape).Data;
+}
+
+/**
+ * Enveloped request with a plain reply: the screen's list is `Data` as sent. Throws only
+ * when the ApiResult itself cannot be parsed (never for hitAPI's own texts).
+ */
+export async function postEnveloped(endpoint: string, record: RequestRecord): Promise<unknown> {
+  return dataOf(await UseAPI.hitAPI(endpoint, envelope(record)));
+}
+
+/** Posts an already-built envelope (the lookups post one envelope to two endpoints). */
+export async function postEnvelope(endpoint: string, body: { objJSON: string }): Promise<unknown> {
+  return dataOf(await UseAPI.hitAPI(endpoint, body));
+}
+
+/** Plain request with a plain reply: the record itself is the body. */
+export async function postPlain(endpoint: string, record: RequestRecord): Promise<unknown> {
+  return dataOf(await UseAPI.hitAPI(endpoint, record));
+}
+
+/**
+ * Enveloped request with an encrypted reply ("Login", "Profile"): deciphers `objJSON` of
+ * the first element of `Data` and parses it. Throws when the reply has no such element or
+ * it cannot be deciphered or parsed; callers take their own error path.
+ */
+export async function postEncrypted(endpoint: string, record: RequestRecord): Promise<unknown> {
+  const data = dataOf(await UseAPI.hitAPI(endpoint, envelope(record)));
+  const first = Array.isArray(data) ? (data[0] as { objJSON?: unknown } | undefined) : undefined;
+  if (!first || typeof first.objJSON !== 'string') throw new Error('reply carries no enciphered answer');
+  return JSON.parse(aesDecrypt(first.objJSON));
+}

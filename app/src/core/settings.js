@@ -1,0 +1,70 @@
+// The school's settings: every address, identifier and key the client needs. They come
+// from a school settings file at build time (app.config.ts) and are checked here once,
+// so a wrong value stops the build with the setting's name. Plain CommonJS without
+// imports, because the Expo config loader (app.config.ts) cannot load TypeScript modules.
+'use strict';
+
+function isWebAddress(v) {
+  if (typeof v !== 'string') return false;
+  try {
+    const u = new URL(v);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const webAddress = (v) => (isWebAddress(v) ? null : 'must be a web address (http:// or https://)');
+const baseAddress = (v) =>
+  !isWebAddress(v) ? 'must be a web address (http:// or https://)' : v.endsWith('/') ? null : 'must end in "/"';
+const text = (v) => (typeof v === 'string' && v.length > 0 ? null : 'must be a non-empty text');
+const degrees = (limit) => (v) =>
+  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
+    ? null
+    : `must be decimal degrees between -${limit} and ${limit}`;
+
+const checks = {
+  ApiBaseUrl: baseAddress,
+  CipherKey: (v) =>
+    typeof v === 'string' && /^[\x20-\x7e]{16}$/.test(v) ? null : 'must be exactly 16 ASCII characters',
+  AuthenticationToken: (v) =>
+    typeof v === 'string' && /^[0-9A-F]{32}$/.test(v) ? null : 'must be 32 uppercase hexadecimal digits',
+  ReportBaseUrl: baseAddress,
+  StoreUrlAndroid: webAddress,
+  StoreUrlIos: webAddress,
+  SchoolWebsiteUrl: webAddress,
+  MapsSearchUrl: webAddress,
+  SchoolLatitude: degrees(90),
+  SchoolLongitude: degrees(180),
+  FacebookPageId: text,
+  FacebookPageUrl: webAddress,
+  InstagramProfileUrl: webAddress,
+  YouTubeHandle: (v) => (typeof v === 'string' && /^@\S+$/.test(v) ? null : 'must be a handle beginning with "@"'),
+  YouTubeChannelUrl: webAddress,
+  SchoolPhone: (v) => (typeof v === 'string' && /^\d+$/.test(v) ? null : 'must be digits only'),
+  SchoolEmail: (v) =>
+    typeof v === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v) ? null : 'must be an e-mail address',
+};
+
+const settingNames = Object.keys(checks);
+
+function validateSettings(input, source = 'school settings') {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new Error(`${source}: the settings must be a JSON object`);
+  }
+  const problems = [];
+  for (const name of settingNames) {
+    if (!(name in input)) {
+      problems.push(`${name} is missing`);
+      continue;
+    }
+    const problem = checks[name](input[name]);
+    if (problem) problems.push(`${name} ${problem}`);
+  }
+  if (problems.length > 0) throw new Error(`${source}: ${problems.join('; ')}`);
+  const out = {};
+  for (const name of settingNames) out[name] = input[name];
+  return out;
+}
+
+module.exports = { validateSettings, settingNames };

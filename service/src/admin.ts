@@ -1,0 +1,32 @@
+import { loadConfig } from './config.js';
+import { openDatabase, prepareDatabase } from './db/index.js';
+import { setVersion, versionDocuments } from './endpoints/account.js';
+import { modules } from './endpoints/index.js';
+import { makeCipher } from './cipher.js';
+
+/**
+ * Demo administration on the service's database (the running service sees changes at once):
+ *   admin set-version [--ios V] [--android V] [--message TEXT]
+ *   admin show-version
+ */
+const [command, ...args] = process.argv.slice(2);
+const option = (name: string) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const config = loadConfig();
+const db = openDatabase(config.dataDir);
+prepareDatabase({ db, cipher: makeCipher(config.cipherKey), config }, modules);
+switch (command) {
+  case 'set-version':
+    setVersion(db, { versions: option('ios'), AndroidVersion: option('android'), message: option('message') });
+    console.log(JSON.stringify(versionDocuments(db)[0]));
+    break;
+  case 'show-version':
+    console.log(JSON.stringify(versionDocuments(db)[0] ?? null));
+    break;
+  default:
+    console.error('usage: admin set-version [--ios V] [--android V] [--message TEXT] | show-version');
+    process.exitCode = 2;
+}
+db.close();

@@ -1,0 +1,46 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { makeCipher } from './cipher.js';
+import { loadConfig, type ServiceConfig } from './config.js';
+import { openDatabase, prepareDatabase } from './db/index.js';
+import { allEndpoints, modules } from './endpoints/index.js';
+import type { Context } from './endpoints/types.js';
+import { createSchoolServer } from './server.js';
+
+export interface RunningService {
+  server: Server;
+  ctx: Context;
+  /** The address the service answers at, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Opens the database, prepares it and starts listening (port 0 picks a free port). */
+export async function startService(overrides: Partial<ServiceConfig> = {}, env = process.env): Promise<RunningService> {
+  const base = { ...loadConfig(env), ...overrides };
+  const db = openDatabase(base.dataDir);
+  const ctx: Context = { db, cipher: makeCipher(base.cipherKey), config: base };
+  prepareDatabase(ctx, modules);
+  const server = createSchoolServer({ ctx, endpoints: allEndpoints() });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(base.port, base.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${base.host}:${port}/`;
+  // Links in answers are made at answer time from publicUrl, so a port picked now is fine.
+  if (!overrides.publicUrl && !env.PUBLIC_URL) ctx.config = { ...base, port, publicUrl: url };
+  return {
+    server,
+    ctx,
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}

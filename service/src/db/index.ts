@@ -1,0 +1,33 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Context, Db, ServiceModule } from '../endpoints/types.js';
+
+/** Opens (creating when needed) the database in the data folder. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'school.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/**
+ * Brings the database up to date: every module's schema is applied, and a module whose
+ * seed has not run on this database yet is seeded, all in one transaction per module.
+ */
+export function prepareDatabase(ctx: Context, modules: ServiceModule[]): void {
+  const { db } = ctx;
+  db.exec('CREATE TABLE IF NOT EXISTS seeded_modules (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)');
+  for (const module of modules) {
+    db.transaction(() => {
+      db.exec(module.schema);
+      const done = db.prepare('SELECT 1 FROM seeded_modules WHERE name = ?').get(module.name);
+      if (!done) {
+        module.seed?.(db, ctx);
+        db.prepare("INSERT INTO seeded_modules (name, seeded_at) VALUES (?, datetime('now'))").run(module.name);
+      }
+    })();
+  }
+}

@@ -1,0 +1,195 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { repoRoot } from '../config.js';
+import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
+
+export interface SeedPerson {
+  code: number;
+  userName: string;
+  password: string;
+  name: string;
+  registrationNumber: string;
+  phone: string;
+  classCode?: number;
+  subject?: string;
+}
+export interface SchoolSeed {
+  school: string;
+  classes: { code: number; name: string }[];
+  students: SeedPerson[];
+  employees: SeedPerson[];
+  version: { versions: string; AndroidVersion: string; message: string };
+}
+
+export function readSchoolSeed(): SchoolSeed {
+  return JSON.parse(readFileSync(join(repoRoot, 'service', 'seed', 'school.json'), 'utf8')) as SchoolSeed;
+}
+
+export function hashPassword(password: string, salt = randomBytes(16)): string {
+  const hash = scryptSync(password.normalize('NFC'), salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password.normalize('NFC'), Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+export interface UserRow {
+  code: number;
+  user_type: 'Student' | 'Employee';
+  user_name: string;
+  name: string;
+  registration_number: string;
+  phone: string;
+  class_code: number | null;
+  subject: string | null;
+}
+
+/**
+ * The signed-in user a request speaks for: its enciphered StudentCode deciphered and
+ * matched with the stated UserType. A code that does not decipher, or names nobody of
+ * that type, is refused.
+ */
+export function requestUser(fields: RequestFields, ctx: Context, codeField = 'StudentCode', encrypted = true): UserRow {
+  const codeText = encrypted ? fields.deciphered(codeField) : fields.required(codeField);
+  return userByCode(ctx.db, codeText, fields.text('UserType'));
+}
+
+export function userByCode(db: Db, codeText: string, userType?: string): UserRow {
+  if (!/^\d+$/.test(codeText)) throw new HttpError(403, 'Unknown user');
+  const row = db.prepare('SELECT * FROM users WHERE code = ?').get(Number(codeText)) as UserRow | undefined;
+  if (!row || (userType !== undefined && userType !== '' && row.user_type !== userType)) {
+    throw new HttpError(403, 'Unknown user');
+  }
+  return row;
+}
+
+export function profileImageUrl(ctx: Context, code: number): string {
+  return `${ctx.config.publicUrl}pictures/profile/${code}.png`;
+}
+
+function loginRecord(ctx: Context, user: UserRow) {
+  const cls =
+    user.class_code === null
+      ? undefined
+      : (ctx.db.prepare('SELECT name FROM classes WHERE code = ?').get(user.class_code) as
+          { name: string } | undefined);
+  return {
+    UserType: user.user_type,
+    StudentCode: user.code,
+    NameOfStudent: user.name,
+    RegistrationNumber: user.registration_number,
+    ProfileImage: profileImageUrl(ctx, user.code),
+    ClassSectionName: cls?.name ?? '',
+    Phonestudent: user.phone,
+    CurrentClassSectionCode: user.class_code ?? 0,
+  };
+}
+
+export const account: ServiceModule = {
+  name: 'account',
+  schema: `
+    CREATE TABLE IF NOT EXISTS classes (code INTEGER PRIMARY KEY, name TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS users (
+      code INTEGER PRIMARY KEY,
+      user_type TEXT NOT NULL CHECK (user_type IN ('Student', 'Employee')),
+      user_name TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      name TEXT NOT NULL,
+      registration_number TEXT NOT NULL,
+      phone TEXT NOT NULL,
+      class_code INTEGER REFERENCES classes(code),
+      subject TEXT,
+      push_token TEXT
+    );
+    CREATE TABLE IF NOT EXISTS version_record (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      versions TEXT NOT NULL,
+      android_version TEXT NOT NULL,
+      message TEXT NOT NULL
+    );`,
+  seed(db) {
+    const seed = readSchoolSeed();
+    const cls = db.prepare('INSERT INTO classes (code, name) VALUES (?, ?)');
+    for (const c of seed.classes) cls.run(c.code, c.name);
+    const user = db.prepare(
+      `INSERT INTO users (code, user_type, user_name, password_hash, name, registration_number, phone, class_code, subject)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const s of seed.students) {
+      user.run(
+        s.code,
+        'Student',
+        s.userName,
+        hashPassword(s.password),
+        s.name,
+        s.registrationNumber,
+        s.phone,
+        s.classCode ?? null,
+        null,
+      );
+    }
+    for (const e of seed.employees) {
+      user.run(
+        e.code,
+        'Employee',
+        e.userName,
+        hashPassword(e.password),
+        e.name,
+        e.registrationNumber,
+        e.phone,
+        null,
+        e.subject ?? null,
+      );
+    }
+    db.prepare('INSERT INTO version_record (id, versions, android_version, message) VALUES (1, ?, ?, ?)').run(
+      seed.version.versions,
+      seed.version.AndroidVersion,
+      seed.version.message,
+    );
+  },
+  endpoints: {
+    Login: {
+      form: 'enveloped',
+      reply: 'encrypted',
+      handle(fields, ctx) {
+        const userName = fields.deciphered('uname');
+        const password = fields.deciphered('pws');
+        const row = ctx.db.prepare('SELECT * FROM users WHERE user_name = ?').get(userName) as
+          (UserRow & { password_hash: string }) | undefined;
+        if (!row || !verifyPassword(password, row.password_hash)) return [];
+        const token = fields.record.token;
+        if (typeof token === 'string' && token !== '') {
+          ctx.db.prepare('UPDATE users SET push_token = ? WHERE code = ?').run(token, row.code);
+        }
+        return [loginRecord(ctx, row)];
+      },
+    },
+  },
+};
+
+/** The stand-in for the remote document store's "versions" collection. */
+export function versionDocuments(db: Db) {
+  const row = db.prepare('SELECT versions, android_version, message FROM version_record WHERE id = 1').get() as
+    { versions: string; android_version: string; message: string } | undefined;
+  return row ? [{ versions: row.versions, AndroidVersion: row.android_version, message: row.message }] : [];
+}
+
+export function setVersion(db: Db, versions: { versions?: string; AndroidVersion?: string; message?: string }) {
+  db.transaction(() => {
+    const current = versionDocuments(db)[0] ?? { versions: '', AndroidVersion: '', message: '' };
+    db.prepare(
+      `INSERT INTO version_record (id, versions, android_version, message) VALUES (1, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET versions = excluded.versions, android_version = excluded.android_version, message = excluded.message`,
+    ).run(
+      versions.versions ?? current.versions,
+      versions.AndroidVersion ?? current.AndroidVersion,
+      versions.message ?? current.message,
+    );
+  })();
+}

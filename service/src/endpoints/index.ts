@@ -1,0 +1,16 @@
+import { account } from './account.js';
+import type { Endpoint, ServiceModule } from './types.js';
+
+/** Every subsystem of the service, in the order their tables are created. */
+export const modules: ServiceModule[] = [account];
+
+export function allEndpoints(list: ServiceModule[] = modules): Record<string, Endpoint> {
+  const out: Record<string, Endpoint> = {};
+  for (const m of list) {
+    for (const [name, endpoint] of Object.entries(m.endpoints)) {
+      if (out[name]) throw new Error(`Endpoint ${name} is defined twice`);
+      out[name] = endpoint;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,77 @@
+import type Database from 'better-sqlite3';
+import type { ServiceCipher } from '../cipher.js';
+import type { ServiceConfig } from '../config.js';
+
+export type Db = Database.Database;
+
+export interface Context {
+  db: Db;
+  cipher: ServiceCipher;
+  config: ServiceConfig;
+}
+
+/** A 4xx answer with a clear message; the server turns it into JSON. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The fields of one request record, with typed, checked access. */
+export class RequestFields {
+  constructor(
+    readonly record: Record<string, unknown>,
+    private readonly cipher: ServiceCipher,
+  ) {}
+
+  has(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.record, name);
+  }
+
+  /** A field as text: strings as they are, numbers as their decimal text; missing gives "". */
+  text(name: string): string {
+    const v = this.record[name];
+    if (v === undefined || v === null) return '';
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    throw new HttpError(400, `Field ${name} must be a text`);
+  }
+
+  /** A field that must be present and non-empty. */
+  required(name: string): string {
+    const v = this.text(name);
+    if (v === '') throw new HttpError(400, `Field ${name} is missing`);
+    return v;
+  }
+
+  /** A singly enciphered field, deciphered; a value that does not decipher is refused. */
+  deciphered(name: string): string {
+    const v = this.required(name);
+    try {
+      return this.cipher.decrypt(v);
+    } catch {
+      throw new HttpError(400, `Field ${name} cannot be deciphered`);
+    }
+  }
+}
+
+export interface Endpoint {
+  /** "enveloped": {objJSON} holding the enciphered record; "plain": the record itself. */
+  form: 'enveloped' | 'plain';
+  /** "encrypted": the answer array is enciphered into [{objJSON}]; "plain": sent as it is. */
+  reply: 'plain' | 'encrypted';
+  handle(fields: RequestFields, ctx: Context): unknown;
+}
+
+/** One subsystem of the service: its tables, its seed records and its endpoints. */
+export interface ServiceModule {
+  name: string;
+  /** Idempotent DDL (CREATE TABLE IF NOT EXISTS ...), run at every start. */
+  schema: string;
+  /** Fills the module's tables; runs once per database, inside a transaction. */
+  seed?(db: Db, ctx: Context): void;
+  endpoints: Record<string, Endpoint>;
+}

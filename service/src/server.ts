@@ -1,0 +1,212 @@
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { repoRoot } from './config.js';
+import { versionDocuments } from './endpoints/account.js';
+import { HttpError, RequestFields, type Context, type Endpoint } from './endpoints/types.js';
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export const assetsDir = join(repoRoot, 'service', 'assets');
+
+function sendJson(res: ServerResponse, status: number, value: unknown) {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+/** Reads the whole body, refusing more than MAX_BODY_BYTES. */
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_BODY_BYTES) {
+      reject(new HttpError(413, 'Request body is larger than 1 MiB'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        refused = true;
+        reject(new HttpError(413, 'Request body is larger than 1 MiB'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!refused) resolveBody(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', reject);
+  });
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Turns the posted body into the request record the endpoint expects, checking the token. */
+export function requestRecord(endpoint: Endpoint, bodyText: string, ctx: Context): Record<string, unknown> {
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText);
+  } catch {
+    throw new HttpError(400, 'Request body is not JSON');
+  }
+  if (!isRecord(body)) throw new HttpError(400, 'Request body must be a JSON object');
+  let record: unknown = body;
+  if (endpoint.form === 'enveloped') {
+    if (typeof body.objJSON !== 'string' || body.objJSON === '') throw new HttpError(400, 'Field objJSON is missing');
+    let clear: string;
+    try {
+      clear = ctx.cipher.decrypt(body.objJSON);
+    } catch {
+      throw new HttpError(400, 'Field objJSON cannot be deciphered');
+    }
+    try {
+      record = JSON.parse(clear);
+    } catch {
+      throw new HttpError(400, 'Field objJSON does not hold JSON');
+    }
+    if (!isRecord(record)) throw new HttpError(400, 'Field objJSON must hold a JSON object');
+  }
+  const rec = record as Record<string, unknown>;
+  if (rec.AuthenticationToken !== ctx.config.authenticationToken) {
+    throw new HttpError(401, 'AuthenticationToken is missing or wrong');
+  }
+  return rec;
+}
+
+async function handleApi(
+  name: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: Context,
+  endpoints: Record<string, Endpoint>,
+) {
+  const endpoint = Object.prototype.hasOwnProperty.call(endpoints, name) ? endpoints[name] : undefined;
+  // The body is read (and its size checked) before anything else, so the connection stays clean.
+  const bodyText = await readBody(req);
+  if (!endpoint) throw new HttpError(404, `Unknown endpoint ${name}`);
+  if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
+  const record = requestRecord(endpoint, bodyText, ctx);
+  const answer = endpoint.handle(new RequestFields(record, ctx.cipher), ctx);
+  if (endpoint.reply === 'encrypted') {
+    sendJson(res, 200, [{ objJSON: ctx.cipher.encrypt(JSON.stringify(answer)) }]);
+  } else {
+    sendJson(res, 200, answer);
+  }
+}
+
+/** Serves a file below root; false when there is none (a path outside root never matches). */
+function serveFile(root: string, urlPath: string, res: ServerResponse): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return false;
+  }
+  if (decoded.includes('\0')) return false;
+  const base = resolve(root);
+  const full = resolve(base, normalize(`.${sep}${decoded}`));
+  if (full !== base && !full.startsWith(base + sep)) return false;
+  let stats;
+  try {
+    stats = statSync(full);
+  } catch {
+    return false;
+  }
+  if (!stats.isFile()) return false;
+  res.writeHead(200, {
+    'Content-Type': contentTypes[extname(full).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': stats.size,
+  });
+  createReadStream(full).pipe(res);
+  return true;
+}
+
+export interface ServerOptions {
+  ctx: Context;
+  endpoints: Record<string, Endpoint>;
+  /** Extra GET/POST routes of the stand-ins (push channel, portal page ...), tried before static files. */
+  routes?: ((req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>)[];
+}
+
+export function createSchoolServer({ ctx, endpoints, routes = [] }: ServerOptions): Server {
+  return createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      try {
+        // The web client is served from the same address, but phones and tools may call too.
+        res.setHeader('Access-Control-Allow-Origin', '*');
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204);
+          res.end();
+          return;
+        }
+        const api = /^\/api\/([^/]+)$/.exec(url.pathname);
+        if (api) {
+          await handleApi(decodeURIComponent(api[1]), req, res, ctx, endpoints);
+          return;
+        }
+        if (url.pathname.startsWith('/api/')) {
+          await readBody(req);
+          throw new HttpError(404, 'Unknown endpoint');
+        }
+        if (url.pathname === '/versions') {
+          // Stand-in for the remote document store: the documents of the collection "versions".
+          sendJson(res, 200, { documents: versionDocuments(ctx.db) });
+          return;
+        }
+        for (const route of routes) {
+          if (await route(req, res, url)) return;
+        }
+        if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(404, 'Not found');
+        if (url.pathname.startsWith('/pictures/') || url.pathname.startsWith('/files/')) {
+          if (serveFile(assetsDir, url.pathname, res)) return;
+          throw new HttpError(404, 'Not found');
+        }
+        if (ctx.config.webDir) {
+          if (url.pathname !== '/' && serveFile(ctx.config.webDir, url.pathname, res)) return;
+          if (serveFile(ctx.config.webDir, '/index.html', res)) return;
+        }
+        throw new HttpError(404, 'Not found');
+      } catch (error) {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        if (error instanceof HttpError) {
+          if (error.status === 413) res.setHeader('Connection', 'close');
+          sendJson(res, error.status, { Message: error.message });
+        } else {
+          // Never echo internals (or request data) to the caller; log the kind of failure only.
+          console.error(`Request to ${url.pathname} failed: ${(error as Error)?.message ?? String(error)}`);
+          sendJson(res, 500, { Message: 'The service could not answer this request' });
+        }
+      }
+    })();
+  });
+}
