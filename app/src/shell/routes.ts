@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import type { ChatRecord } from '../messaging/records';
+
+/** Every route of the root stack with its parameters. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  DrawerScreens: undefined;
+  ForgotPassword: undefined;
+  Attendance: undefined;
+  Homework: undefined;
+  Circular: undefined;
+  AcademicCalendar: undefined;
+  Syllabus: undefined;
+  Gallery: undefined;
+  OpenGallery: Record<string, unknown>;
+  Attender: undefined;
+  Transport: undefined;
+  Notices: undefined;
+  MySubjects: undefined;
+  Me: undefined;
+  NoticePage: Record<string, unknown>;
+  FeeSummary: undefined;
+  Calendar: undefined;
+  Result: undefined;
+  ScanQRCode: undefined;
+  Upload: undefined;
+  EmpAttandance: undefined;
+  ApplyLeave: undefined;
+  Leaveform: undefined;
+  LeaveDetails: undefined;
+  StudentSentMessages: undefined;
+  SendMessagesToTeacher: undefined;
+  EmployeesReceivedMessages: undefined;
+  SendMessageToStudent: undefined;
+  StudentReceivedMessages: undefined;
+  ReplyMsg: ChatRecord;
+  StudentsReceivedMessages: undefined;
+  CommunicationDetails: ChatRecord;
+  EmployeeSentMessages: undefined;
+  WeeklyReport: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Props of the screen registered under a route. */
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** Root stack routes in the order of registration, with their header titles (undefined: no header). */
+export const routeTable: readonly { name: RouteName; title?: string }[] = [
+  { name: 'Splash' },
+  { name: 'Login' },
+  { name: 'DrawerScreens' },
+  { name: 'ForgotPassword' },
+  { name: 'Attendance', title: 'Attendance' },
+  { name: 'Homework', title: 'Homework' },
+  { name: 'Circular', title: 'Pollicies' },
+  { name: 'AcademicCalendar', title: 'Academic Calendar' },
+  { name: 'Syllabus', title: 'Syllabus' },
+  { name: 'Gallery', title: 'Gallery' },
+  { name: 'OpenGallery', title: 'Gallery' },
+  { name: 'Attender', title: 'Attender' },
+  { name: 'Transport', title: 'Transport' },
+  { name: 'Notices', title: 'Notices' },
+  { name: 'MySubjects', title: 'MySubjects' },
+  { name: 'Me', title: 'My Details' },
+  { name: 'NoticePage', title: 'Notice' },
+  { name: 'FeeSummary', title: 'Fee' },
+  { name: 'Calendar', title: 'Time Table' },
+  { name: 'Result', title: 'Result' },
+  { name: 'ScanQRCode', title: 'Scan QR Code' },
+  { name: 'Upload', title: 'Upload' },
+  { name: 'EmpAttandance', title: 'Attendance' },
+  { name: 'ApplyLeave', title: 'Apply Leave' },
+  { name: 'Leaveform', title: 'Leave Form' },
+  { name: 'LeaveDetails', title: 'Leave Details' },
+  { name: 'StudentSentMessages', title: 'Sent Messages' },
+  { name: 'SendMessagesToTeacher', title: 'Send Message to Teacher' },
+  { name: 'EmployeesReceivedMessages', title: 'Received Messages' },
+  { name: 'SendMessageToStudent', title: 'Send Messages to Class' },
+  { name: 'StudentReceivedMessages', title: 'Receive Message' },
+  { name: 'ReplyMsg', title: 'Reply' },
+  { name: 'StudentsReceivedMessages', title: 'Received Messages' },
+  { name: 'CommunicationDetails', title: 'Communication Details' },
+  { name: 'EmployeeSentMessages', title: 'Sent Messages' },
+  { name: 'WeeklyReport', title: 'Weekly Report' },
+];
+
+/**
+ * The screens each feature folder provides. A route is registered only once a feature
+ * provides its screen; every folder exports its own part of this map from its index.ts.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Alert, Modal, Platform, Pressable, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside (or the back key on Android) closes the dialog. Default: true. */
+  cancelable?: boolean;
+}
+
+interface OpenDialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  cancelable: boolean;
+}
+
+// React Native's Alert does nothing on the web, so there the dialogs are drawn by
+// <DialogHost/>, which the root view mounts once.
+let queue: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<(dialogs: OpenDialog[]) => void>();
+const publish = () => listeners.forEach((l) => l(queue));
+
+function close(id: number) {
+  queue = queue.filter((d) => d.id !== id);
+  publish();
+}
+
+/** An alert with a title, an optional message and one or more buttons (default: one "OK"). */
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options: DialogOptions = {},
+): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  if (Platform.OS !== 'web') {
+    Alert.alert(title, message, list, { cancelable: options.cancelable ?? true });
+    return;
+  }
+  queue = [...queue, { id: nextId++, title, message, buttons: list, cancelable: options.cancelable ?? true }];
+  publish();
+}
+
+/** A short notice: a toast on Android, an alert titled with the text elsewhere. */
+export function showToast(text: string): void {
+  if (Platform.OS === 'android') {
+    ToastAndroid.show(text, ToastAndroid.SHORT);
+    return;
+  }
+  showAlert(text);
+}
+
+/** Draws the open dialogs on the web; renders nothing on phones. */
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>(queue);
+  useEffect(() => {
+    listeners.add(setDialogs);
+    return () => {
+      listeners.delete(setDialogs);
+    };
+  }, []);
+  const top = dialogs[0];
+  if (!top) return null;
+  const press = (button: DialogButton) => {
+    close(top.id);
+    button.onPress?.();
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => top.cancelable && close(top.id)}>
+      <Pressable style={styles.backdrop} onPress={() => top.cancelable && close(top.id)} testID="dialog-backdrop">
+        <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
+          <Text style={styles.title}>{top.title}</Text>
+          {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+          <View style={styles.buttons}>
+            {top.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}-${b.text}`}
+                onPress={() => press(b)}
+                accessibilityRole="button"
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 320, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222' },
+  message: { fontSize: 15, marginTop: 10, color: '#444' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8 },
+  buttonText: { color: '#1565c0', fontWeight: 'bold', fontSize: 15, textTransform: 'none' },
+});

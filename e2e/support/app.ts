@@ -1,0 +1,40 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+
+const here = resolve(__dirname, '..');
+const root = resolve(here, '..');
+export const screenshotDir = join(here, 'screenshots');
+
+/** Saves a screenshot for a person to look at (e2e/screenshots, ignored by git). */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** Runs a demo administration command against the test service's database. */
+export function admin(...args: string[]): string {
+  return execFileSync('npx', ['tsx', join(root, 'service', 'src', 'admin.ts'), ...args], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, DATA_DIR: join(here, '.data'), SCHOOL_CONFIG: join(here, 'school.config.e2e.json') },
+  });
+}
+
+export const accounts = {
+  student: { userName: 'student', password: 'student123', name: 'Aarav Sharma' },
+  student2: { userName: 'diya', password: 'diya123', name: 'Diya Patel' },
+  teacher: { userName: 'teacher', password: 'teacher123', name: 'Ravi Kumar' },
+  teacher2: { userName: 'anita', password: 'anita123', name: 'Anita Desai' },
+} as const;
+
+/** Opens the client, waits out the splash and signs in; ends on the dashboard. */
+export async function signIn(page: Page, who: { userName: string; password: string; name: string }): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('User Name').fill(who.userName);
+  await page.getByPlaceholder(' Password').fill(who.password);
+  await page.getByText('Login', { exact: true }).last().click();
+  await expect(page.getByText(`Quenlo Global School`).first()).toBeVisible();
+  await expect(page.getByText(` ${who.name}`, { exact: false }).first()).toBeVisible();
+}
