@@ -1,0 +1,26 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/**
+ * The busy indicator: a large spinner centred over the screen's content. It floats above
+ * the content (absolute), so showing it never pushes the list down.
+ */
+export function Loader({ visible, top = 0 }: { visible: boolean; top?: number }) {
+  if (!visible) return null;
+  return (
+    <View pointerEvents="none" style={[styles.layer, { top }]} testID="loader">
+      <ActivityIndicator size="large" color="#1565c0" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: '15%',
+    width: '70%',
+    alignItems: 'center',
+    paddingVertical: 16,
+    zIndex: 10,
+    elevation: 10,
+  },
+});
