@@ -8,7 +8,7 @@ import { logError } from '../core/log';
  */
 export function isWebAddress(address: unknown): address is string {
   if (typeof address !== 'string') return false;
-  return /^https?:\/\/[^\s]+$/i.test(address.trim());
+  return /^https?:\/\/[^\s]+$/i.test(address);
 }
 
 /** Opens an address with the device's handler (browser, dialler, mail app). Throws when it cannot. */
@@ -34,7 +34,7 @@ export async function openRecordLink(address: unknown): Promise<boolean> {
     return false;
   }
   try {
-    await Linking.openURL(address.trim());
+    await Linking.openURL(address);
     return true;
   } catch (error) {
     logError('Error opening URL:', error);
