@@ -1,0 +1,50 @@
+import { AppConfig } from '../core/config';
+import { currentYear, encipheredCode, userTypeOf } from '../core/fields';
+import type { LoginRecord } from '../core/session';
+import { useDataScreen } from '../core/useDataScreen';
+import { Card, ControlRow, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { LinkIcon } from '../ui/LinkIcon';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+
+interface CircularRecord {
+  Subject?: string;
+  FromDate?: string;
+  ToDate?: string;
+  Link?: string;
+}
+
+/** The "Circulars" request, in wire order. */
+export function circularsRequest(user: LoginRecord) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    Month: '',
+    StudentCode: encipheredCode(user),
+    UserType: userTypeOf(user),
+    Year: currentYear(),
+  };
+}
+
+/** The school's circulars and policies of the current year. */
+export default function Circular() {
+  const { busy, list } = useDataScreen({ endpoint: 'Circulars', request: circularsRequest });
+  return (
+    <Screen>
+      <Loader visible={busy} />
+      <DataList<CircularRecord>
+        list={list}
+        renderCard={(c) => (
+          <Card>
+            <Row label="Subject " value={c.Subject} layout="inline" />
+            <Row label="From Date " value={c.FromDate} />
+            <Row label="To Date " value={c.ToDate} />
+            <ControlRow>
+              <LinkIcon url={c.Link} />
+            </ControlRow>
+          </Card>
+        )}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { postEnveloped, postPlain, type RequestRecord } from './api';
+import { logError } from './log';
+import { parseLoginRecord, readStore, StoreKeys, type LoginRecord } from './session';
+
+/** Whether the screen is still mounted: replies that arrive after it closed are dropped. */
+export function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export interface ListLoadOptions {
+  /** Whether the busy indicator shows while this request runs (default yes). */
+  busy?: boolean;
+}
+
+/**
+ * A screen's list and busy flag, and `load`, which runs one request road: set busy, run
+ * the steps, set the list to what they give, clear busy. A step that throws is logged and
+ * leaves busy as it is and the list unchanged. Each reply replaces the list when it
+ * arrives, so after quick picks the last reply decides what shows.
+ */
+export function useListLoader(logPrefix = 'Error fetching data:') {
+  const [busy, setBusy] = useState(false);
+  const [list, setList] = useState<unknown>('');
+  const mounted = useMounted();
+  const load = useCallback(
+    async (steps: () => Promise<unknown>, options: ListLoadOptions = {}) => {
+      if (options.busy !== false) setBusy(true);
+      try {
+        const data = await steps();
+        if (!mounted.current) return;
+        setList(data);
+        setBusy(false);
+      } catch (error) {
+        logError(logPrefix, error);
+      }
+    },
+    [logPrefix, mounted],
+  );
+  return { busy, list, load, setList };
+}
+
+/**
+ * Reads the stored login text once when the screen opens. A failed read is logged and
+ * leaves null; the screen then sends nothing.
+ */
+export function useStoredLogin(
+  onRead?: (loginText: string | null) => void,
+  logPrefix = 'Error reading the stored sign-in:',
+) {
+  const [loginText, setLoginText] = useState<string | null | undefined>(undefined);
+  const mounted = useMounted();
+  const onReadRef = useRef(onRead);
+  useEffect(() => {
+    void (async () => {
+      try {
+        const text = await readStore(StoreKeys.LoginResponse);
+        if (!mounted.current) return;
+        setLoginText(text);
+        onReadRef.current?.(text);
+      } catch (error) {
+        logError(logPrefix, error);
+      }
+    })();
+  }, [logPrefix, mounted]);
+  return loginText;
+}
+
+export interface DataScreenOptions {
+  endpoint: string;
+  /** Builds the request record, in wire order, from the signed-in user. */
+  request: (user: LoginRecord) => RequestRecord;
+  /** "enveloped" (default): {objJSON}; "plain": the record itself is the body. */
+  form?: 'enveloped' | 'plain';
+  busy?: boolean;
+  logPrefix?: string;
+}
+
+/**
+ * The road of a data screen, run once when it opens: read the stored sign-in, set busy,
+ * take the LoginRecord, build and send the request, take `Data` as the list, clear busy.
+ * A failed read of the store sends nothing (busy stays off, the empty view shows); an
+ * error after busy is set leaves the busy indicator on.
+ */
+export function useDataScreen({ endpoint, request, form = 'enveloped', busy = true, logPrefix }: DataScreenOptions) {
+  const loader = useListLoader(logPrefix);
+  const { load } = loader;
+  const requestRef = useRef(request);
+  useStoredLogin(
+    useCallback(
+      (loginText: string | null) => {
+        void load(
+          async () => {
+            const record = requestRef.current(parseLoginRecord(loginText));
+            return form === 'plain' ? postPlain(endpoint, record) : postEnveloped(endpoint, record);
+          },
+          { busy },
+        );
+      },
+      [busy, endpoint, form, load],
+    ),
+    logPrefix,
+  );
+  return loader;
+}

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A record's card: a white rounded panel with a shadow, its rows in a column. */
+export function Card({
+  children,
+  style,
+  testID = 'card',
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** A value as the service sent it, as text, followed by one blank ("" for a missing value). */
+export function shown(value: unknown): string {
+  if (value === undefined || value === null) return ' ';
+  return `${typeof value === 'object' ? JSON.stringify(value) : String(value)} `;
+}
+
+export interface RowProps {
+  /** The fixed label, with its blanks exactly as given. */
+  label: string;
+  value: unknown;
+  /** "spread": label at the left, value at the right end; "inline": value just after the label. */
+  layout?: 'spread' | 'inline';
+  /** Labels are bold except where a screen says otherwise. */
+  boldLabel?: boolean;
+  /** Something at the row's right end (an eye icon). */
+  trailing?: ReactNode;
+}
+
+/** One label/value row of a card. */
+export function Row({ label, value, layout = 'spread', boldLabel = true, trailing }: RowProps) {
+  return (
+    <View style={[styles.row, layout === 'spread' && styles.spread]}>
+      <Text style={[styles.label, boldLabel && styles.bold]}>{label}</Text>
+      <Text style={[styles.value, layout === 'spread' ? styles.valueRight : styles.valueInline]}>{shown(value)}</Text>
+      {trailing}
+    </View>
+  );
+}
+
+/** A row holding only controls, at its right end. */
+export function ControlRow({ children }: { children: ReactNode }) {
+  return <View style={styles.controls}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 12,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
+  spread: { justifyContent: 'space-between' },
+  label: { color: '#222', fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+  value: { color: '#444', fontSize: 14, flexShrink: 1 },
+  valueRight: { textAlign: 'right', marginLeft: 12 },
+  valueInline: { marginLeft: 4 },
+  controls: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingTop: 4 },
+});

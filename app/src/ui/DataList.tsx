@@ -1,0 +1,64 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { EmptyView } from './EmptyView';
+
+/**
+ * Emptiness is decided by length alone: the initial "" and an empty array are empty;
+ * the failure shape's {} has no length, so it is neither empty nor a list.
+ */
+export function isEmptyList(list: unknown): boolean {
+  return (typeof list === 'string' || Array.isArray(list)) && list.length === 0;
+}
+
+/** The records of a reply, when it is a list; anything else shows no cards. */
+export function recordsOf<T = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list as T[]) : [];
+}
+
+export interface DataListProps<T> {
+  /** The screen's list state: "" at first, then the reply's Data as sent. */
+  list: unknown;
+  renderCard: (record: T, index: number) => ReactElement;
+  /** What shows for an empty list: the "No Data Found" view unless the screen says otherwise (null: nothing). */
+  empty?: ReactNode;
+  /** Content above the cards that scrolls with them (filters, column captions). */
+  header?: ReactElement;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * One card per record in reply order, in a virtualized list so that thousands of records
+ * open and scroll as smoothly as ten; the empty view for an empty list; nothing for a
+ * reply that is not a list.
+ */
+export function DataList<T = Record<string, unknown>>({
+  list,
+  renderCard,
+  empty = <EmptyView />,
+  header,
+  style,
+  testID = 'data-list',
+}: DataListProps<T>) {
+  const records = recordsOf<T>(list);
+  return (
+    <FlatList
+      style={[styles.list, style]}
+      contentContainerStyle={styles.content}
+      data={records}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => renderCard(item, index)}
+      ListHeaderComponent={header}
+      ListEmptyComponent={isEmptyList(list) ? <>{empty}</> : null}
+      initialNumToRender={12}
+      windowSize={9}
+      removeClippedSubviews
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingVertical: 6 },
+});

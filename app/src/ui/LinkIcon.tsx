@@ -1,0 +1,32 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+import { openRecordLink } from '../platform/opener';
+
+/**
+ * The eye icon of a record that carries a document or attachment address. A tap opens
+ * the address with the device's handler; an address that is not http(s) or cannot be
+ * opened leaves the screen as it was.
+ */
+export function LinkIcon({
+  url,
+  color = '#4fc3f7',
+  size = 26,
+  testID = 'link-icon',
+}: {
+  url: unknown;
+  color?: string;
+  size?: number;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => void openRecordLink(url)}
+      accessibilityRole="link"
+      accessibilityLabel="Open document"
+      hitSlop={8}
+      testID={testID}
+    >
+      <Ionicons name="eye" size={size} color={color} />
+    </Pressable>
+  );
+}

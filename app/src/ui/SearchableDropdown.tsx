@@ -1,0 +1,92 @@
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import type { ReactElement } from 'react';
+
+/** The four option shapes the service sends, as label key / value key. */
+export const OptionKeys = {
+  TextValue: { labelField: 'Text', valueField: 'Value' },
+  ddl: { labelField: 'ddlText', valueField: 'ddlValue' },
+  Weeks: { labelField: 'WeekDays', valueField: 'WeekNo' },
+  labelValue: { labelField: 'label', valueField: 'value' },
+} as const;
+export type OptionKeyPair = (typeof OptionKeys)[keyof typeof OptionKeys];
+
+export type OptionRecord = Record<string, unknown>;
+
+export interface SearchableDropdownProps {
+  /** The options as the service sent them; anything that is not a list offers none. */
+  options: unknown;
+  keys: OptionKeyPair;
+  placeholder: string;
+  searchPlaceholder?: string;
+  /** The selected value; the field shows the option whose value equals it exactly, else the placeholder. */
+  value: unknown;
+  onPick: (option: OptionRecord) => void;
+  style?: StyleProp<ViewStyle>;
+  renderLeftIcon?: () => ReactElement | null;
+  testID?: string;
+}
+
+/** Case-insensitive part-of-label match; labels that are numbers are matched as their text. */
+export function matchesSearch(keyword: string, label: unknown): boolean {
+  return String(label ?? '')
+    .toLowerCase()
+    .includes(keyword.trim().toLowerCase());
+}
+
+/** A searchable dropdown bound to one of the service's option shapes. */
+export function SearchableDropdown({
+  options,
+  keys,
+  placeholder,
+  searchPlaceholder = 'Search...',
+  value,
+  onPick,
+  style,
+  renderLeftIcon,
+  testID,
+}: SearchableDropdownProps) {
+  const data = Array.isArray(options)
+    ? (options.filter((o) => typeof o === 'object' && o !== null) as OptionRecord[])
+    : [];
+  return (
+    <Dropdown
+      style={[styles.field, style]}
+      containerStyle={styles.list}
+      placeholderStyle={styles.placeholder}
+      selectedTextStyle={styles.selected}
+      inputSearchStyle={styles.search}
+      data={data}
+      labelField={keys.labelField}
+      valueField={keys.valueField}
+      searchField={keys.labelField}
+      search
+      searchQuery={matchesSearch}
+      maxHeight={300}
+      placeholder={placeholder}
+      searchPlaceholder={searchPlaceholder}
+      value={value as never}
+      onChange={(item: OptionRecord) => onPick(item)}
+      renderLeftIcon={renderLeftIcon}
+      testID={testID}
+      itemTestIDField={keys.labelField}
+      accessibilityLabel={placeholder}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 48,
+    borderColor: '#b0bec5',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    backgroundColor: '#fff',
+    marginVertical: 6,
+  },
+  list: { borderRadius: 8 },
+  placeholder: { fontSize: 15, color: '#90a4ae' },
+  selected: { fontSize: 15, color: '#222' },
+  search: { height: 40, fontSize: 15 },
+});
