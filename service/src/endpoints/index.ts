@@ -1,8 +1,10 @@
+import { academics } from './academics.js';
 import { account } from './account.js';
+import { messaging } from './messaging.js';
 import type { Endpoint, ServiceModule } from './types.js';
 
 /** Every subsystem of the service, in the order their tables are created. */
-export const modules: ServiceModule[] = [account];
+export const modules: ServiceModule[] = [account, academics, messaging];
 
 export function allEndpoints(list: ServiceModule[] = modules): Record<string, Endpoint> {
   const out: Record<string, Endpoint> = {};

@@ -1,0 +1,7 @@
+import type { ServiceModule } from './types.js';
+
+export const academics: ServiceModule = {
+  name: 'academics',
+  schema: '',
+  endpoints: {},
+};

@@ -1,0 +1,7 @@
+import type { ServiceModule } from './types.js';
+
+export const messaging: ServiceModule = {
+  name: 'messaging',
+  schema: '',
+  endpoints: {},
+};
