@@ -24,8 +24,9 @@ export function prepareDatabase(ctx: Context, modules: ServiceModule[]): void {
     db.transaction(() => {
       db.exec(module.schema);
       const done = db.prepare('SELECT 1 FROM seeded_modules WHERE name = ?').get(module.name);
-      if (!done) {
-        module.seed?.(db, ctx);
+      // A module without a seed yet is not marked, so its seed runs once it has one.
+      if (!done && module.seed) {
+        module.seed(db, ctx);
         db.prepare("INSERT INTO seeded_modules (name, seeded_at) VALUES (?, datetime('now'))").run(module.name);
       }
     })();
