@@ -13,15 +13,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Navigation (drawer, native stack) runs on gesture-handler and reanimated, whose native
 // parts do not exist under jest: use the mocks the libraries ship for this.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-reanimated').setUpTests();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
 
 // react-native-element-dropdown opens its list only after measureInWindow reports where the
 // field is; the preset's View mock never calls back, so the list would never open in tests.
 // A plain function (not jest.fn) survives resetAllMocks in the test files.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { View } = require('react-native') as typeof import('react-native');
 type MeasureCallback = (x: number, y: number, width: number, height: number) => void;
 (View as unknown as { prototype: { measureInWindow(cb: MeasureCallback): void } }).prototype.measureInWindow = (
