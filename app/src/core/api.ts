@@ -90,8 +90,16 @@ export async function postPlain(endpoint: string, record: RequestRecord): Promis
  * it cannot be deciphered or parsed; callers take their own error path.
  */
 export async function postEncrypted(endpoint: string, record: RequestRecord): Promise<unknown> {
+  return JSON.parse(await postEncryptedText(endpoint, record));
+}
+
+/**
+ * Like postEncrypted, but completes with the deciphered answer as text, unparsed (the login
+ * screen stores that text exactly as the service sent it). Throws on the same failures.
+ */
+export async function postEncryptedText(endpoint: string, record: RequestRecord): Promise<string> {
   const data = dataOf(await UseAPI.hitAPI(endpoint, envelope(record)));
   const first = Array.isArray(data) ? (data[0] as { objJSON?: unknown } | undefined) : undefined;
   if (!first || typeof first.objJSON !== 'string') throw new Error('reply carries no enciphered answer');
-  return JSON.parse(aesDecrypt(first.objJSON));
+  return aesDecrypt(first.objJSON);
 }
