@@ -1,30 +1,7 @@
-import { cbc } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
+import { makeCipher, type Cipher } from './aes';
 import { AppConfig } from './config';
 
-const utf8Encoder = new TextEncoder();
-// fatal: bytes that are not UTF-8 are an error, not replacement characters.
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-/**
- * The school service's cipher: AES-128-CBC with PKCS#7 padding, key and vector both the
- * 16 UTF-8 bytes of CipherKey, standard Base64 with "=" padding. Deterministic by design
- * of the service: the same text always gives the same Base64 output.
- */
-export function makeCipher(cipherKey: string) {
-  const key = utf8Encoder.encode(cipherKey);
-  if (key.length !== 16) throw new Error('CipherKey must be 16 bytes');
-  return {
-    aesEncrypt(clearText: string): string {
-      return base64.encode(cbc(key, key).encrypt(utf8Encoder.encode(clearText)));
-    },
-    aesDecrypt(cipherText: string): string {
-      return utf8Decoder.decode(cbc(key, key).decrypt(base64.decode(cipherText)));
-    },
-  };
-}
-
-export type Cipher = ReturnType<typeof makeCipher>;
+export { makeCipher, type Cipher };
 
 /** The one shared cipher object, keyed by the school's CipherKey. */
 export const EncryptString: Cipher = makeCipher(AppConfig.CipherKey);

@@ -1,0 +1,55 @@
+import { AppConfig } from '../../src/core/config';
+import { aesDecrypt, aesEncrypt, makeCipher } from '../../src/core/cipher';
+import fixture from '../fixtures/cipher-vectors.json';
+
+// The vectors come from the openssl command line (fixtures/make-vectors.sh), so they check
+// the app's cipher against an implementation it shares nothing with.
+
+test('the fixture was made with the key the app is built with', () => {
+  expect(fixture.cipherKey).toBe(AppConfig.CipherKey);
+});
+
+const label = (v: { clear: string; utf8Bytes: number }) =>
+  `${JSON.stringify(v.clear).slice(0, 40)} (${v.utf8Bytes} bytes)`;
+
+describe.each(fixture.vectors.map((v) => [label(v), v] as const))('%s', (_, v) => {
+  test('enciphers to the openssl text', () => {
+    expect(aesEncrypt(v.clear)).toBe(v.base64);
+  });
+
+  test('deciphers the openssl text back to the same characters', () => {
+    expect(aesDecrypt(v.base64)).toBe(v.clear);
+  });
+});
+
+test('the empty text is one block: 24 Base64 characters ending in "=="', () => {
+  expect(aesEncrypt('')).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+});
+
+test('composed and decomposed accents stay different texts (no normalisation)', () => {
+  expect(aesEncrypt('\u00e9')).not.toBe(aesEncrypt('e\u0301'));
+  expect(aesDecrypt(aesEncrypt('e\u0301'))).toBe('e\u0301');
+});
+
+test.each(fixture.undecipherable.map((u) => [u.why, u.base64]))('refuses a ciphertext of %s', (_, base64) => {
+  expect(() => aesDecrypt(base64)).toThrow();
+});
+
+test.each([
+  ['the empty text', ''],
+  ['characters outside Base64', 'not base64 at all!'],
+  ['the URL-safe alphabet', 'jzdsdbbX8BKKUBqQ-UigFg=='],
+  ['missing "=" padding', 'jzdsdbbX8BKKUBqQ+UigFg'],
+  ['surrounding blanks', ' jzdsdbbX8BKKUBqQ+UigFg== '],
+  ['unused bits set in the last letter', 'jzdsdbbX8BKKUBqQ+UigFh=='],
+  ['a length that is not whole blocks', 'QUJD'],
+])('refuses Base64 input with %s', (_, input) => {
+  expect(() => aesDecrypt(input)).toThrow();
+});
+
+test.each(['short key', 'DemoSchoolKey#16!', 'DemoSchoolKey#1\u00e9'])(
+  'a key that is not 16 bytes is refused: %j',
+  (key) => {
+    expect(() => makeCipher(key)).toThrow('16 bytes');
+  },
+);
