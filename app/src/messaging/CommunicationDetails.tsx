@@ -1,0 +1,82 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { postPlain } from '../core/api';
+import { parseLoginRecord } from '../core/session';
+import { useMounted } from '../core/useDataScreen';
+import type { ScreenProps } from '../shell/routes';
+import { Card, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { Screen } from '../ui/Screen';
+import { CloseChatIcon, confirmCloseChat, ReplyButton } from './controls';
+import { isChatOpen, type ChatRecord } from './records';
+import { chatDetailsRequest, closeChatRequest } from './requests';
+import { useChatList, useChatWrite } from './useChat';
+
+/** This screen's empty view: a framed text, no picture. */
+function NoMessages() {
+  return (
+    <View style={styles.frame} testID="no-messages">
+      <Text style={styles.frameText}>No data found</Text>
+    </View>
+  );
+}
+
+/** The messages of one conversation; open ones can be answered or closed from any card. */
+export default function CommunicationDetails({ navigation, route }: ScreenProps<'CommunicationDetails'>) {
+  const communicationID = route.params?.CommunicationID;
+  const { list, loginText } = useChatList('ChatDetails', (user) => chatDetailsRequest(user, communicationID), {
+    busy: false,
+  });
+  const { write } = useChatWrite('Error closing chat:');
+  const mounted = useMounted();
+
+  const close = (record: ChatRecord) =>
+    confirmCloseChat(() => {
+      void write(async () =>
+        postPlain('CloseChat', closeChatRequest(parseLoginRecord(loginText), record.CommunicationID)),
+      ).then((closed) => {
+        if (closed && mounted.current) navigation.goBack();
+      });
+    });
+
+  return (
+    <Screen>
+      <DataList<ChatRecord>
+        list={list}
+        empty={<NoMessages />}
+        renderCard={(record) => (
+          <Card>
+            <Row label="Message" value={record.Message} />
+            <Row label="Communication By" value={record.CommunicationBy} />
+            <Row label="Date" value={record.CreatedOn} />
+            {isChatOpen(record) ? (
+              <View style={styles.controls}>
+                <ReplyButton onPress={() => navigation.navigate('ReplyMsg', record)} />
+                <CloseChatIcon onPress={() => close(record)} />
+              </View>
+            ) : null}
+          </Card>
+        )}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    alignSelf: 'center',
+    marginTop: 60,
+    borderWidth: 1,
+    borderColor: '#90a4ae',
+    borderRadius: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    backgroundColor: '#fff',
+  },
+  frameText: { fontSize: 16, color: '#333', textAlign: 'center' },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingTop: 8,
+  },
+});

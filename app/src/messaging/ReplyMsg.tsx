@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { postPlain } from '../core/api';
+import { parseLoginRecord } from '../core/session';
+import { useStoredLogin } from '../core/useDataScreen';
+import type { ScreenProps } from '../shell/routes';
+import { Card } from '../ui/Card';
+import { showAlert } from '../ui/dialogs';
+import { Screen } from '../ui/Screen';
+import { MessageField, SendButton } from './controls';
+import { chatReplyRequest } from './requests';
+import { useChatWrite } from './useChat';
+
+/** A reply to an open conversation; after sending, the received messages show. */
+export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>) {
+  const loginText = useStoredLogin();
+  const { write } = useChatWrite('Error sending reply:');
+  const [message, setMessage] = useState('');
+  const communicationID = route.params?.CommunicationID;
+
+  const send = () => {
+    if (message === '') {
+      showAlert('Please Enter Message');
+      return;
+    }
+    void write(async () =>
+      postPlain('ChatReply', chatReplyRequest(parseLoginRecord(loginText), communicationID, message)),
+    ).then((sent) => {
+      // Students land there too. An existing received-messages screen is returned to as it was.
+      if (sent) navigation.navigate('EmployeesReceivedMessages', undefined, { pop: true });
+    });
+  };
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Card>
+          <MessageField value={message} onChangeText={setMessage} />
+          <SendButton onPress={send} />
+        </Card>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingVertical: 12 },
+});

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { postPlain, type RequestRecord } from '../core/api';
+import { parseLoginRecord, type LoginRecord } from '../core/session';
+import { Card } from '../ui/Card';
+import { showAlert } from '../ui/dialogs';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+import { OptionKeys, SearchableDropdown, type OptionRecord } from '../ui/SearchableDropdown';
+import { MessageField, SendButton } from './controls';
+import type { WireCode } from './requests';
+import { useChatList, useChatWrite } from './useChat';
+
+export interface SendMessageFormProps {
+  /** The option lookup ("AllEmployeesChat" or "AllClassesChat") and its record. */
+  optionsEndpoint: string;
+  optionsRequest: (user: LoginRecord) => RequestRecord;
+  placeholder: string;
+  /** The alert when no addressee is chosen. */
+  noAddresseeText: string;
+  /** The "InsertChat" record for the chosen addressee. */
+  insertRequest: (user: LoginRecord, addressee: WireCode, message: string) => RequestRecord;
+}
+
+/** An option's value as the service sent it; anything but a text or number counts as no choice. */
+function valueOf(option: OptionRecord): WireCode {
+  const value = option.ddlValue;
+  return typeof value === 'string' || typeof value === 'number' ? value : '';
+}
+
+/**
+ * A new message to one addressee picked from a searchable list. The inputs stay as typed
+ * until the result notice shows; a send that fails leaves them as they are.
+ */
+export function SendMessageForm({
+  optionsEndpoint,
+  optionsRequest,
+  placeholder,
+  noAddresseeText,
+  insertRequest,
+}: SendMessageFormProps) {
+  const options = useChatList(optionsEndpoint, optionsRequest, { logPrefix: 'Error fetching addressees:' });
+  const { writing, write } = useChatWrite('Error sending message:');
+  const [addressee, setAddressee] = useState<WireCode>('');
+  const [message, setMessage] = useState('');
+
+  const send = () => {
+    // The number 0 is what an unset choice compares equal to, so it counts as none.
+    if (addressee === '' || addressee === 0) {
+      showAlert(noAddresseeText);
+      return;
+    }
+    if (message === '') {
+      showAlert('Please Enter Message');
+      return;
+    }
+    void write(
+      async () => postPlain('InsertChat', insertRequest(parseLoginRecord(options.loginText), addressee, message)),
+      () => {
+        setMessage('');
+        setAddressee('');
+      },
+    );
+  };
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Card>
+          <SearchableDropdown
+            options={options.list}
+            keys={OptionKeys.ddl}
+            placeholder={placeholder}
+            value={addressee}
+            onPick={(option) => setAddressee(valueOf(option))}
+            testID="addressee"
+          />
+          <Loader visible={options.busy || writing} top={56} />
+          <MessageField value={message} onChangeText={setMessage} />
+          <SendButton onPress={send} />
+        </Card>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingVertical: 12 },
+});

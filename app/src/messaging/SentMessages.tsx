@@ -1,0 +1,65 @@
+import { useDataScreen } from '../core/useDataScreen';
+import type { ScreenProps } from '../shell/routes';
+import { Card, ControlRow, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { LinkIcon } from '../ui/LinkIcon';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+import { DetailsIcon, GREEN } from './controls';
+import { hasAttachment, type ChatRecord } from './records';
+import { getChatRequest, type SentSide } from './requests';
+
+type Props = ScreenProps<'StudentSentMessages'> | ScreenProps<'EmployeeSentMessages'>;
+
+/**
+ * The messages the user wrote. The twins differ in the sides of the query and in the first
+ * row: a student sees whom they wrote to, an employee the record's sender.
+ */
+function SentMessages({ side, navigation }: Props & { side: SentSide }) {
+  const { busy, list } = useDataScreen({
+    endpoint: 'GetChat',
+    request: (user) => getChatRequest(user, side),
+    form: 'plain',
+    logPrefix: 'Error fetching messages:',
+  });
+  return (
+    <Screen>
+      <Loader visible={busy} />
+      <DataList<ChatRecord>
+        list={list}
+        renderCard={(record) => (
+          <Card>
+            <Row
+              label="Teacher "
+              value={side === 'student' ? record.CommunicationTo : record.CommunicationBy}
+              layout="inline"
+              boldLabel={false}
+            />
+            <Row label="Date " value={record.CreatedOn} layout="inline" boldLabel={false} />
+            <Row label="Message " value={record.Message} layout="inline" boldLabel={false} />
+            {hasAttachment(record) ? (
+              <ControlRow>
+                <LinkIcon url={record.FileName} size={34} testID="attachment-icon" />
+              </ControlRow>
+            ) : null}
+            <ControlRow>
+              <DetailsIcon
+                color={GREEN}
+                size={22}
+                onPress={() => navigation.navigate('CommunicationDetails', record)}
+              />
+            </ControlRow>
+          </Card>
+        )}
+      />
+    </Screen>
+  );
+}
+
+export function StudentSentMessages(props: ScreenProps<'StudentSentMessages'>) {
+  return <SentMessages {...props} side="student" />;
+}
+
+export function EmployeeSentMessages(props: ScreenProps<'EmployeeSentMessages'>) {
+  return <SentMessages {...props} side="employee" />;
+}

@@ -1,0 +1,37 @@
+import { useDataScreen } from '../core/useDataScreen';
+import type { ScreenProps } from '../shell/routes';
+import { Card, ControlRow, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+import { DetailsIcon, GREEN } from './controls';
+import type { ChatRecord } from './records';
+import { getReceiveChatRequest } from './requests';
+
+/** A student's messages from the staff; each card only opens its conversation. */
+export default function StudentsReceivedMessages({ navigation }: ScreenProps<'StudentsReceivedMessages'>) {
+  const { busy, list } = useDataScreen({
+    endpoint: 'GetReceiveChat',
+    request: getReceiveChatRequest,
+    form: 'plain',
+    logPrefix: 'Error fetching messages:',
+  });
+  return (
+    <Screen>
+      <Loader visible={busy} />
+      <DataList<ChatRecord>
+        list={list}
+        renderCard={(record) => (
+          <Card>
+            <Row label="Teacher" value={record.CommunicationBy} />
+            <Row label="Date" value={record.CreatedOn} />
+            <Row label="Message" value={record.Message} />
+            <ControlRow>
+              <DetailsIcon color={GREEN} onPress={() => navigation.navigate('CommunicationDetails', record)} />
+            </ControlRow>
+          </Card>
+        )}
+      />
+    </Screen>
+  );
+}

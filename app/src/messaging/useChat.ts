@@ -1,0 +1,55 @@
+import { useCallback, useState } from 'react';
+import { postPlain, type RequestRecord } from '../core/api';
+import { logError } from '../core/log';
+import { parseLoginRecord, type LoginRecord } from '../core/session';
+import { useListLoader, useMounted, useStoredLogin } from '../core/useDataScreen';
+import { showResultNotice } from './notice';
+import { resultTextOf } from './records';
+
+/**
+ * A messaging list that also keeps the stored login text, for the writes the screen makes
+ * later (closing a chat). Loads once when the screen opens, as every data screen does.
+ */
+export function useChatList(
+  endpoint: string,
+  request: (user: LoginRecord) => RequestRecord,
+  { busy = true, logPrefix = 'Error fetching messages:' }: { busy?: boolean; logPrefix?: string } = {},
+) {
+  const loader = useListLoader(logPrefix);
+  const { load } = loader;
+  const loginText = useStoredLogin((text) => {
+    void load(async () => postPlain(endpoint, request(parseLoginRecord(text))), { busy });
+  });
+  return { busy: loader.busy, list: loader.list, loginText };
+}
+
+/**
+ * A screen's writes ("InsertChat", "ChatReply", "CloseChat"). `write` runs one: its reply's
+ * Result text is shown by the delayed notice, and `onShown` (clearing the inputs) runs when
+ * the notice shows. A failed write (no result record, no stored sign-in) is logged, shows no
+ * notice and touches nothing the user typed, so pressing again simply sends again.
+ * `writing` is on while at least one write is on its way and goes off when all have ended,
+ * failed ones included: a spinner that kept turning after a failure would say the message
+ * was still being sent.
+ */
+export function useChatWrite(logPrefix: string) {
+  const [inFlight, setInFlight] = useState(0);
+  const mounted = useMounted();
+  const write = useCallback(
+    async (send: () => Promise<unknown>, onShown?: () => void): Promise<boolean> => {
+      setInFlight((n) => n + 1);
+      try {
+        const text = resultTextOf(await send());
+        showResultNotice(text, onShown && (() => mounted.current && onShown()));
+        return true;
+      } catch (error) {
+        logError(logPrefix, error);
+        return false;
+      } finally {
+        if (mounted.current) setInFlight((n) => n - 1);
+      }
+    },
+    [logPrefix, mounted],
+  );
+  return { writing: inFlight > 0, write };
+}
