@@ -1,0 +1,115 @@
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppConfig } from '../core/config';
+import { postEnveloped } from '../core/api';
+import { encipheredCode, userTypeOf } from '../core/fields';
+import { logError } from '../core/log';
+import { chosenValue, lookupsRequest, useLookups, type Chosen } from '../core/lookups';
+import { parseLoginRecord, type LoginRecord } from '../core/session';
+import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import { Card, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+
+interface EventRecord {
+  EventTypeName?: unknown;
+  Title?: unknown;
+  Description?: unknown;
+  StartDateTime?: unknown;
+  EndDateTime?: unknown;
+}
+
+/** The "AcademicCalendarNew" request for one month of one year, in wire order. */
+export function academicCalendarRequest(user: LoginRecord, month: Chosen, year: Chosen) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    Month: month,
+    StudentCode: encipheredCode(user),
+    UserType: userTypeOf(user),
+    Year: year,
+  };
+}
+
+/**
+ * The school's events of one month. It opens on the current month and reloads at once on
+ * every pick of a year or a month; an empty month shows nothing below the pickers.
+ */
+export default function AcademicCalendar() {
+  const { busy, list, load } = useListLoader('Error fetching academic calendar:');
+  const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
+  const loginText = useRef<string | null>('');
+
+  const loadEvents = useCallback(
+    (m: Chosen, y: Chosen) =>
+      void load(async () =>
+        postEnveloped('AcademicCalendarNew', academicCalendarRequest(parseLoginRecord(loginText.current), m, y)),
+      ),
+    [load],
+  );
+
+  useStoredLogin(
+    useCallback(
+      (text: string | null) => {
+        loginText.current = text;
+        void (async () => {
+          try {
+            const chosen = await loadLookups(lookupsRequest(), { preselect: true });
+            if (chosen) loadEvents(chosen.month, chosen.year);
+          } catch (error) {
+            logError('Error fetching years and months:', error);
+          }
+        })();
+      },
+      [loadEvents, loadLookups],
+    ),
+  );
+
+  return (
+    <Screen>
+      <Loader visible={busy} />
+      <View style={styles.pickers}>
+        <SearchableDropdown
+          options={years}
+          keys={OptionKeys.TextValue}
+          placeholder="Select Year"
+          value={year}
+          onPick={(option) => {
+            const picked = chosenValue(option.Value);
+            setYear(picked);
+            loadEvents(month, picked);
+          }}
+          testID="year-picker"
+        />
+        <SearchableDropdown
+          options={months}
+          keys={OptionKeys.TextValue}
+          placeholder="Select Month"
+          value={month}
+          onPick={(option) => {
+            const picked = chosenValue(option.Value);
+            setMonth(picked);
+            loadEvents(picked, year);
+          }}
+          testID="month-picker"
+        />
+      </View>
+      <DataList<EventRecord>
+        list={list}
+        empty={null}
+        renderCard={(e) => (
+          <Card>
+            <Row label="Event Type" value={e.EventTypeName} />
+            <Row label="Title " value={e.Title} />
+            <Row label="Description " value={e.Description} />
+            <Row label="Start Date" value={e.StartDateTime} />
+            <Row label="End Date" value={e.EndDateTime} />
+          </Card>
+        )}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ pickers: { paddingHorizontal: 12, paddingTop: 6 } });

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from '../core/config';
+import { currentYear, encipheredCode, userTypeOf } from '../core/fields';
+import type { LoginRecord } from '../core/session';
+import { useDataScreen } from '../core/useDataScreen';
+import { Card } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+
+interface MonthRecord {
+  MonthYear?: unknown;
+  Presnt?: unknown;
+  Total?: unknown;
+  Percentage?: unknown;
+}
+
+/** The "YearAttendance" request, in wire order. */
+export function yearAttendanceRequest(user: LoginRecord) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    Month: '',
+    StudentCode: encipheredCode(user),
+    UserType: userTypeOf(user),
+    Year: currentYear(),
+  };
+}
+
+/** A column value exactly as received (nothing added, not even the card's trailing blank). */
+const asReceived = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The student's attendance of the current year, one row per month; no empty view. */
+export default function Attendance() {
+  const { busy, list } = useDataScreen({ endpoint: 'YearAttendance', request: yearAttendanceRequest });
+  return (
+    <Screen>
+      <View style={styles.header} testID="attendance-header">
+        <Text style={[styles.caption, styles.left]}>Month</Text>
+        <Text style={[styles.caption, styles.middle]}>Present</Text>
+        <Text style={[styles.caption, styles.right]}>Percentage</Text>
+      </View>
+      <View style={styles.body}>
+        <Loader visible={busy} />
+        <DataList<MonthRecord>
+          list={list}
+          empty={null}
+          renderCard={(m) => (
+            <Card style={styles.line}>
+              <Text style={[styles.cell, styles.left]}>{asReceived(m.MonthYear)}</Text>
+              <Text style={[styles.cell, styles.middle]}>{`${asReceived(m.Presnt)}/${asReceived(m.Total)}`}</Text>
+              <Text style={[styles.cell, styles.right]}>{asReceived(m.Percentage)}</Text>
+            </Card>
+          )}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    backgroundColor: '#e3f2fd',
+  },
+  caption: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#0d47a1' },
+  body: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, fontSize: 15, color: '#333' },
+  left: { textAlign: 'left' },
+  middle: { textAlign: 'center' },
+  right: { textAlign: 'right' },
+});

@@ -1,0 +1,75 @@
+import { useCallback, useRef } from 'react';
+import { View, StyleSheet } from 'react-native';
+import { AppConfig } from '../core/config';
+import { postEnveloped } from '../core/api';
+import { currentYear, encipheredCode, isoDay, userTypeOf } from '../core/fields';
+import { parseLoginRecord, type LoginRecord } from '../core/session';
+import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import { Card, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { DayStrip } from '../ui/DayStrip';
+import { Screen } from '../ui/Screen';
+
+interface PeriodRecord {
+  PeriodName?: unknown;
+  EmployeeName?: unknown;
+  PeriodTime?: unknown;
+  SubjectDescription?: unknown;
+}
+
+/**
+ * The "TimeTable" request, in wire order. `Year` follows the clock at the time of the
+ * request, whatever the chosen day's year.
+ */
+export function timeTableRequest(user: LoginRecord, day: Date) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    Month: '',
+    StudentCode: encipheredCode(user),
+    UserType: userTypeOf(user),
+    Year: currentYear(),
+    Date: isoDay(day),
+  };
+}
+
+/** The periods of one day, chosen on the day strip; it opens on today and shows no busy indicator. */
+export default function Calendar() {
+  const { list, load } = useListLoader('Error fetching time table:');
+  const loginText = useRef<string | null>('');
+  const loadDay = useCallback(
+    (day: Date) =>
+      void load(async () => postEnveloped('TimeTable', timeTableRequest(parseLoginRecord(loginText.current), day)), {
+        busy: false,
+      }),
+    [load],
+  );
+  useStoredLogin(
+    useCallback(
+      (text: string | null) => {
+        loginText.current = text;
+        loadDay(new Date());
+      },
+      [loadDay],
+    ),
+  );
+  return (
+    <Screen>
+      <DayStrip onSelect={loadDay} />
+      <View style={styles.body}>
+        <DataList<PeriodRecord>
+          list={list}
+          renderCard={(p) => (
+            <Card>
+              <Row label="Period " value={p.PeriodName} />
+              <Row label="Faculty" value={p.EmployeeName} />
+              <Row label="Timing " value={p.PeriodTime} />
+              <Row label="Subject " value={p.SubjectDescription} />
+            </Card>
+          )}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1 } });

@@ -1,0 +1,189 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from '../core/config';
+import { envelope, postEnveloped, postEnvelope } from '../core/api';
+import { encipheredCode, userTypeOf } from '../core/fields';
+import { logError } from '../core/log';
+import { chosenValue, lookupsRequest, useLookups, type Chosen } from '../core/lookups';
+import { parseLoginRecord } from '../core/session';
+import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import { Card, ControlRow, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { LinkIcon } from '../ui/LinkIcon';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+
+interface HomeworkRecord {
+  AssignmentTypeName?: unknown;
+  Course?: unknown;
+  AssignmentDate?: unknown;
+  Subject?: unknown;
+  Title?: unknown;
+  Description?: unknown;
+  FilePath?: unknown;
+}
+
+/** The request of "AssignmentTypes" and "AssignmentSubjects" (one envelope for both), in wire order. */
+export function assignmentListsRequest(studentCode: string, userType: string) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: studentCode,
+    value: '',
+    text: '',
+    UserType: userType,
+  };
+}
+
+/** A filter the service reads as "all" when it is the number 0: nothing chosen, or an empty value. */
+export function codeOrZero(chosen: Chosen | undefined): Chosen {
+  return chosen === undefined || chosen === '' ? 0 : chosen;
+}
+
+export interface HomeworkFilters {
+  studentCode: string;
+  type: Chosen;
+  subject: Chosen | undefined;
+  userType: string;
+  month: Chosen;
+  year: Chosen;
+}
+
+/** The "AssignmentDetailsNew" request from the filters held when "View" is pressed, in wire order. */
+export function homeworkRequest(f: HomeworkFilters) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: f.studentCode,
+    AssignmentTypeCode: codeOrZero(f.type),
+    sid: codeOrZero(f.subject),
+    UserType: f.userType,
+    Month: f.month,
+    Year: f.year,
+  };
+}
+
+/** Homework for a chosen year, month, type and subject, loaded when "View" is pressed. */
+export default function Homework() {
+  const { busy, list, load } = useListLoader('Error fetching homework:');
+  const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
+  const [types, setTypes] = useState<unknown>([]);
+  const [subjects, setSubjects] = useState<unknown>([]);
+  const [type, setType] = useState<Chosen>('');
+  const [subject, setSubject] = useState<Chosen | undefined>(undefined);
+  const [studentCode, setStudentCode] = useState('');
+  const [userType, setUserType] = useState('');
+
+  useStoredLogin(
+    useCallback(
+      (text: string | null) => {
+        void (async () => {
+          try {
+            if (!(await loadLookups(lookupsRequest(), { preselect: true }))) return;
+          } catch (error) {
+            logError('Error fetching years and months:', error);
+            return;
+          }
+          try {
+            const user = parseLoginRecord(text);
+            const code = encipheredCode(user);
+            const kind = userTypeOf(user);
+            setStudentCode(code);
+            setUserType(kind);
+            const body = envelope(assignmentListsRequest(code, kind));
+            setTypes(await postEnvelope('AssignmentTypes', body));
+            setSubjects(await postEnvelope('AssignmentSubjects', body));
+          } catch (error) {
+            logError('Error fetching assignment types and subjects:', error);
+          }
+        })();
+      },
+      [loadLookups],
+    ),
+  );
+
+  const view = () => {
+    const record = homeworkRequest({ studentCode, type, subject, userType, month, year });
+    void load(() => postEnveloped('AssignmentDetailsNew', record));
+  };
+
+  return (
+    <Screen>
+      <View style={styles.filters}>
+        <View style={styles.line}>
+          <SearchableDropdown
+            options={years}
+            keys={OptionKeys.TextValue}
+            placeholder="Select Year"
+            value={year}
+            onPick={(o) => setYear(chosenValue(o.Value))}
+            style={styles.half}
+            testID="year-picker"
+          />
+          <SearchableDropdown
+            options={months}
+            keys={OptionKeys.TextValue}
+            placeholder="Select Month"
+            value={month}
+            onPick={(o) => setMonth(chosenValue(o.Value))}
+            style={styles.half}
+            testID="month-picker"
+          />
+        </View>
+        <SearchableDropdown
+          options={types}
+          keys={OptionKeys.TextValue}
+          placeholder="Select Type"
+          value={type}
+          onPick={(o) => setType(chosenValue(o.Value))}
+          testID="type-picker"
+        />
+        <View style={styles.line}>
+          <SearchableDropdown
+            options={subjects}
+            keys={OptionKeys.TextValue}
+            placeholder="Search"
+            searchPlaceholder="Search Subject..."
+            value={subject}
+            onPick={(o) => setSubject(chosenValue(o.Value))}
+            style={styles.grow}
+            testID="subject-picker"
+          />
+          <Pressable style={styles.button} onPress={view} accessibilityRole="button" testID="view-button">
+            <Text style={styles.buttonText}>View</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Loader visible={busy} />
+        <DataList<HomeworkRecord>
+          list={list}
+          renderCard={(h) => (
+            <Card>
+              <Row label="Type" value={h.AssignmentTypeName} />
+              <Row label="Class Name" value={h.Course} />
+              <Row label="Date" value={h.AssignmentDate} />
+              <Row label="Subject" value={h.Subject} />
+              <Row label="Title" value={h.Title} />
+              <Row label="Description" value={h.Description} />
+              {h.FilePath !== '-' ? (
+                <ControlRow>
+                  <LinkIcon url={h.FilePath} />
+                </ControlRow>
+              ) : null}
+            </Card>
+          )}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  filters: { paddingHorizontal: 12, paddingTop: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  half: { flex: 1 },
+  grow: { flex: 1 },
+  button: { backgroundColor: '#1565c0', borderRadius: 8, paddingHorizontal: 20, height: 48, justifyContent: 'center' },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppConfig } from '../core/config';
+import { postEnveloped } from '../core/api';
+import { encipheredCode, userTypeOf } from '../core/fields';
+import { logError } from '../core/log';
+import { codeText, parseLoginRecord, readStore, StoreKeys, type LoginRecord } from '../core/session';
+import { useListLoader, useMounted } from '../core/useDataScreen';
+import { utils } from '../platform/network';
+import { Card, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { showAlert } from '../ui/dialogs';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+
+interface SubjectRecord {
+  subjectdescription?: unknown;
+  Faculty?: unknown;
+}
+
+/** The "WebinarCourseList" request, in wire order. */
+export function courseListRequest(user: LoginRecord) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: encipheredCode(user),
+    UserType: userTypeOf(user),
+  };
+}
+
+/**
+ * The "MySubjects" request, in wire order: the code and type kept from the course load, or
+ * taken from the user now while they are still "".
+ */
+export function mySubjectsRequest(user: LoginRecord, kept: { studentCode: string; userType: string }, course: unknown) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: kept.studentCode !== '' ? kept.studentCode : encipheredCode(user),
+    UserType: kept.userType !== '' ? kept.userType : userTypeOf(user),
+    CourseCode: codeText(course),
+  };
+}
+
+/**
+ * The subjects and teachers of a picked class section. It checks the connection first and
+ * loads nothing without one.
+ */
+export default function MySubjects() {
+  const courses = useListLoader('Error fetching class sections:');
+  const subjects = useListLoader('Error fetching subjects:');
+  const loadCourses = courses.load;
+  const [course, setCourse] = useState<unknown>('');
+  const loginText = useRef<string | null>('');
+  const kept = useRef({ studentCode: '', userType: '' });
+  const mounted = useMounted();
+
+  useEffect(() => {
+    new utils().checkInternetConnection((isConnected) => {
+      if (!mounted.current) return;
+      if (isConnected !== true) {
+        showAlert('Please Check your Internet Connection !');
+        return;
+      }
+      void (async () => {
+        try {
+          loginText.current = await readStore(StoreKeys.LoginResponse);
+        } catch (error) {
+          logError('Error reading the stored sign-in:', error);
+          return;
+        }
+        if (!mounted.current) return;
+        await loadCourses(async () => {
+          const user = parseLoginRecord(loginText.current);
+          kept.current = { studentCode: encipheredCode(user), userType: userTypeOf(user) };
+          return postEnveloped('WebinarCourseList', courseListRequest(user));
+        });
+      })();
+    });
+  }, [loadCourses, mounted]);
+
+  const pick = (value: unknown) => {
+    setCourse(value);
+    void subjects.load(
+      async () =>
+        postEnveloped('MySubjects', mySubjectsRequest(parseLoginRecord(loginText.current), kept.current, value)),
+      { busy: false },
+    );
+  };
+
+  return (
+    <Screen>
+      <View style={styles.picker}>
+        <SearchableDropdown
+          options={courses.list}
+          keys={OptionKeys.TextValue}
+          placeholder="Select Class Section"
+          value={course}
+          onPick={(o) => pick(o.Value)}
+          testID="course-picker"
+        />
+      </View>
+      <View style={styles.body}>
+        <Loader visible={courses.busy} />
+        <DataList<SubjectRecord>
+          list={subjects.list}
+          renderCard={(s) => (
+            <Card>
+              <Row label="Subject" value={s.subjectdescription} />
+              <Row label="Faculty" value={s.Faculty} />
+            </Card>
+          )}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ picker: { paddingHorizontal: 12, paddingTop: 6 }, body: { flex: 1 } });

@@ -1,0 +1,49 @@
+import { AppConfig } from '../core/config';
+import { currentYear, encipheredCode, userTypeOf } from '../core/fields';
+import type { LoginRecord } from '../core/session';
+import { useDataScreen } from '../core/useDataScreen';
+import { Card, ControlRow, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { LinkIcon } from '../ui/LinkIcon';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+
+interface SyllabusRecord {
+  ClassSectionName?: unknown;
+  adescription?: unknown;
+  fpath?: unknown;
+}
+
+/** The "ClassSyllabus" request, in wire order (the same five fields as the attendance request). */
+export function classSyllabusRequest(user: LoginRecord) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    Month: '',
+    StudentCode: encipheredCode(user),
+    UserType: userTypeOf(user),
+    Year: currentYear(),
+  };
+}
+
+/** The syllabus documents of the user's class; every card has its eye icon. No empty view. */
+export default function Syllabus() {
+  const { busy, list } = useDataScreen({ endpoint: 'ClassSyllabus', request: classSyllabusRequest });
+  return (
+    <Screen>
+      <Loader visible={busy} />
+      <DataList<SyllabusRecord>
+        list={list}
+        empty={null}
+        renderCard={(s) => (
+          <Card>
+            <Row label="Class Name " value={s.ClassSectionName} />
+            <Row label="Description " value={s.adescription} />
+            <ControlRow>
+              <LinkIcon url={s.fpath} />
+            </ControlRow>
+          </Card>
+        )}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,62 @@
+import { useCallback, useState } from 'react';
+import { AppConfig } from './config';
+import { envelope, postEnvelope, type RequestRecord } from './api';
+import { currentMonth, currentYear } from './fields';
+import { useMounted } from './useDataScreen';
+
+/** A picked option's value as the screen keeps it and sends it: the service's text or number. */
+export type Chosen = string | number;
+
+/** An option's `Value` in the form the wire carries: texts and numbers as sent, anything else as its text. */
+export function chosenValue(value: unknown): Chosen {
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/** The lookups request of the homework and calendar screens: the token alone, so no user identity. */
+export function lookupsRequest(): RequestRecord {
+  return { AuthenticationToken: AppConfig.AuthenticationToken };
+}
+
+export interface LoadLookupsOptions {
+  /** Choose the current year and month once each list has arrived. */
+  preselect: boolean;
+}
+
+/**
+ * The year and month pickers' options and choices. `loadLookups` enciphers the request once
+ * and posts that one envelope to "ListOfLastFiveYear" and then, after the years are stored,
+ * to "ListOfMonths". It resolves to the preselected year and month (for the screen's first
+ * load, which cannot wait for the state to settle), or null when the screen closed meanwhile.
+ * It throws what its steps throw; the screen logs it and skips its remaining open steps.
+ */
+export function useLookups() {
+  const [years, setYears] = useState<unknown>([]);
+  const [months, setMonths] = useState<unknown>([]);
+  const [year, setYear] = useState<Chosen>('');
+  const [month, setMonth] = useState<Chosen>('');
+  const mounted = useMounted();
+
+  const loadLookups = useCallback(
+    async (record: RequestRecord, { preselect }: LoadLookupsOptions) => {
+      const body = envelope(record);
+      const yearOptions = await postEnvelope('ListOfLastFiveYear', body);
+      if (!mounted.current) return null;
+      setYears(yearOptions);
+      // The device clock decides, whatever form the service gives its values in: a Value that
+      // differs ("5", 2026) leaves the picker on its placeholder while this text is sent.
+      const chosenYear = preselect ? currentYear() : '';
+      if (preselect) setYear(chosenYear);
+      const monthOptions = await postEnvelope('ListOfMonths', body);
+      if (!mounted.current) return null;
+      setMonths(monthOptions);
+      const chosenMonth = preselect ? currentMonth() : '';
+      if (preselect) setMonth(chosenMonth);
+      return { year: chosenYear, month: chosenMonth };
+    },
+    [mounted],
+  );
+
+  return { years, months, year, month, setYear, setMonth, loadLookups };
+}
