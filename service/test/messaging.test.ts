@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { messaging } from '../src/endpoints/messaging.js';
+import { RequestFields } from '../src/endpoints/types.js';
 import { cipher, postRaw, startTestService, token, type TestService } from './support.js';
 
 let service: TestService;
@@ -326,6 +328,9 @@ describe('transactions', () => {
     try {
       const answer = await post('InsertChat', insert(aarav, { employee: ravi.code }, unique('lost?')));
       assert.equal(answer.status, 500);
+      // The handler keeps its own writes together too, whoever calls it.
+      const fields = new RequestFields(insert(aarav, { employee: ravi.code }, unique('lost?')), service.ctx.cipher);
+      assert.throws(() => messaging.endpoints.InsertChat.handle(fields, service.ctx), /refused/);
     } finally {
       db.exec('DROP TRIGGER temp.refuse_messages');
     }
