@@ -14,7 +14,13 @@ const option = (name: string) => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const config = loadConfig();
+let config;
+try {
+  config = loadConfig();
+} catch (error) {
+  console.error(`admin: ${(error as Error).message}`);
+  process.exit(1);
+}
 const db = openDatabase(config.dataDir);
 prepareDatabase({ db, cipher: makeCipher(config.cipherKey), config }, modules);
 switch (command) {

@@ -4,7 +4,7 @@ import { makeCipher } from './cipher.js';
 import { loadConfig, type ServiceConfig } from './config.js';
 import { openDatabase, prepareDatabase } from './db/index.js';
 import { allEndpoints, modules } from './endpoints/index.js';
-import type { Context } from './endpoints/types.js';
+import type { Context, ServiceModule } from './endpoints/types.js';
 import { createSchoolServer } from './server.js';
 
 export interface RunningService {
@@ -15,13 +15,20 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** Opens the database, prepares it and starts listening (port 0 picks a free port). */
-export async function startService(overrides: Partial<ServiceConfig> = {}, env = process.env): Promise<RunningService> {
+/**
+ * Opens the database, prepares it and starts listening (port 0 picks a free port). Tests
+ * may pass their own list of modules (the real ones plus a probe module).
+ */
+export async function startService(
+  overrides: Partial<ServiceConfig> = {},
+  env = process.env,
+  serviceModules: ServiceModule[] = modules,
+): Promise<RunningService> {
   const base = { ...loadConfig(env), ...overrides };
   const db = openDatabase(base.dataDir);
   const ctx: Context = { db, cipher: makeCipher(base.cipherKey), config: base };
-  prepareDatabase(ctx, modules);
-  const server = createSchoolServer({ ctx, endpoints: allEndpoints() });
+  prepareDatabase(ctx, serviceModules);
+  const server = createSchoolServer({ ctx, endpoints: allEndpoints(serviceModules) });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(base.port, base.host, () => resolve());

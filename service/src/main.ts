@@ -3,7 +3,14 @@ import { join } from 'node:path';
 import { startService } from './app.js';
 import { readSchoolSeed } from './endpoints/account.js';
 
-const service = await startService();
+let service: Awaited<ReturnType<typeof startService>>;
+try {
+  service = await startService();
+} catch (error) {
+  // A wrong setting or a busy port: say which, without a stack trace.
+  console.error(`The demo school service cannot start: ${(error as Error).message}`);
+  process.exit(1);
+}
 const { config } = service.ctx;
 const lines = [
   `Demo school service listening at ${service.url}`,

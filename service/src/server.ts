@@ -111,7 +111,9 @@ async function handleApi(
   if (!endpoint) throw new HttpError(404, `Unknown endpoint ${name}`);
   if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
   const record = requestRecord(endpoint, bodyText, ctx);
-  const answer = endpoint.handle(new RequestFields(record, ctx.cipher), ctx);
+  // One transaction per request: a handler that fails half-way through its writes leaves
+  // nothing behind, whatever it had written before the failure.
+  const answer = ctx.db.transaction(() => endpoint.handle(new RequestFields(record, ctx.cipher), ctx))();
   if (endpoint.reply === 'encrypted') {
     sendJson(res, 200, [{ objJSON: ctx.cipher.encrypt(JSON.stringify(answer)) }]);
   } else {
@@ -168,7 +170,14 @@ export function createSchoolServer({ ctx, endpoints, routes = [] }: ServerOption
         }
         const api = /^\/api\/([^/]+)$/.exec(url.pathname);
         if (api) {
-          await handleApi(decodeURIComponent(api[1]), req, res, ctx, endpoints);
+          let name: string;
+          try {
+            name = decodeURIComponent(api[1]);
+          } catch {
+            await readBody(req);
+            throw new HttpError(404, 'Unknown endpoint');
+          }
+          await handleApi(name, req, res, ctx, endpoints);
           return;
         }
         if (url.pathname.startsWith('/api/')) {

@@ -59,6 +59,7 @@ export async function isSignedIn(): Promise<boolean> {
  */
 export function codeText(code: unknown): string {
   if (code === undefined || code === null) return '';
-  if (typeof code === 'number') return Number.isInteger(code) ? code.toFixed(0) : String(code);
+  // toFixed and String switch to exponent notation for large numbers; BigInt never does.
+  if (typeof code === 'number') return Number.isInteger(code) ? BigInt(code).toString() : String(code);
   return String(code);
 }

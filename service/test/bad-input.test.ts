@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { MAX_BODY_BYTES } from '../src/server.js';
+import { cipher, login, postRaw, startTestService, token, type TestService } from './support.js';
+
+let service: TestService;
+before(async () => {
+  service = await startTestService();
+});
+after(() => service.stop());
+
+const envelope = (record: unknown) => JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify(record)) });
+const goodLogin = { uname: cipher.encrypt('student'), pws: cipher.encrypt('student123'), AuthenticationToken: token };
+
+/** Sends a body in chunks without declaring its length, as a streaming client would. */
+function postChunked(url: string, path: string, totalBytes: number): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}${path}`, { method: 'POST', headers: { 'Transfer-Encoding': 'chunked' } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+    });
+    req.on('error', reject);
+    const chunk = 'x'.repeat(64 * 1024);
+    for (let sent = 0; sent < totalBytes; sent += chunk.length) req.write(chunk);
+    req.end();
+  });
+}
+
+const cases: { name: string; path?: string; body: string; status: number; message: RegExp }[] = [
+  { name: 'a body that is not JSON', body: '{"objJSON": ', status: 400, message: /not JSON/ },
+  { name: 'an empty body', body: '', status: 400, message: /not JSON/ },
+  { name: 'a JSON array as body', body: '[1,2]', status: 400, message: /JSON object/ },
+  { name: 'a body without objJSON', body: JSON.stringify(goodLogin), status: 400, message: /objJSON is missing/ },
+  { name: 'objJSON that is a number', body: '{"objJSON":12}', status: 400, message: /objJSON is missing/ },
+  {
+    name: 'objJSON that does not decipher',
+    body: JSON.stringify({ objJSON: 'bm90IGEgY2lwaGVydGV4dA==' }),
+    status: 400,
+    message: /objJSON cannot be deciphered/,
+  },
+  {
+    name: 'objJSON that is not Base64',
+    body: JSON.stringify({ objJSON: 'not base64!' }),
+    status: 400,
+    message: /objJSON cannot be deciphered/,
+  },
+  {
+    name: 'objJSON holding text that is not JSON',
+    body: JSON.stringify({ objJSON: cipher.encrypt('uname=student') }),
+    status: 400,
+    message: /does not hold JSON/,
+  },
+  {
+    name: 'a wrong AuthenticationToken',
+    body: envelope({ ...goodLogin, AuthenticationToken: token.toLowerCase() }),
+    status: 401,
+    message: /AuthenticationToken/,
+  },
+  {
+    name: 'no AuthenticationToken',
+    body: envelope({ uname: goodLogin.uname, pws: goodLogin.pws }),
+    status: 401,
+    message: /AuthenticationToken/,
+  },
+  {
+    name: 'a user name that is not enciphered',
+    body: envelope({ ...goodLogin, uname: 'student' }),
+    status: 400,
+    message: /uname cannot be deciphered/,
+  },
+  { name: 'an unknown endpoint', path: 'api/NoSuchThing', body: envelope(goodLogin), status: 404, message: /Unknown/ },
+  {
+    name: 'an endpoint name in the wrong case',
+    path: 'api/login',
+    body: envelope(goodLogin),
+    status: 404,
+    message: /Unknown/,
+  },
+  { name: 'a broken escape in the endpoint name', path: 'api/%E0%A4', body: '{}', status: 404, message: /Unknown/ },
+  { name: 'a path below an endpoint', path: 'api/Login/x', body: envelope(goodLogin), status: 404, message: /Unknown/ },
+  {
+    name: 'a body over 1 MiB',
+    body: JSON.stringify({ objJSON: 'A'.repeat(MAX_BODY_BYTES) }),
+    status: 413,
+    message: /larger than 1 MiB/,
+  },
+];
+
+describe('bad input gets a JSON answer with a 4xx status, and the service keeps serving', () => {
+  for (const c of cases) {
+    test(c.name, async () => {
+      const answer = await postRaw(service.url, c.path ?? 'api/Login', c.body);
+      assert.equal(answer.status, c.status);
+      assert.match(answer.type ?? '', /^application\/json/);
+      assert.match((answer.body as { Message: string }).Message, c.message);
+      const next = await login(service.url, 'student', 'student123');
+      assert.equal(next.records[0]?.NameOfStudent, 'Aarav Sharma');
+    });
+  }
+
+  test('a body over 1 MiB sent in chunks without a declared length', async () => {
+    const answer = await postChunked(service.url, 'api/Login', MAX_BODY_BYTES + 64 * 1024);
+    assert.equal(answer.status, 413);
+    assert.match((answer.body as { Message: string }).Message, /larger than 1 MiB/);
+    const next = await login(service.url, 'student', 'student123');
+    assert.equal(next.records[0]?.NameOfStudent, 'Aarav Sharma');
+  });
+
+  test('a body of exactly 1 MiB is read (and refused only for what it holds)', async () => {
+    const padding = MAX_BODY_BYTES - JSON.stringify({ objJSON: '' }).length;
+    const answer = await postRaw(service.url, 'api/Login', JSON.stringify({ objJSON: 'A'.repeat(padding) }));
+    assert.equal(answer.status, 400);
+    assert.match((answer.body as { Message: string }).Message, /cannot be deciphered/);
+  });
+
+  test('GET on an endpoint is refused with 405', async () => {
+    const res = await fetch(`${service.url}api/Login`);
+    assert.equal(res.status, 405);
+    assert.deepEqual(await res.json(), { Message: 'Use POST' });
+  });
+
+  test('several bad requests at once do not disturb a good one', async () => {
+    const bad = cases.map((c) => postRaw(service.url, c.path ?? 'api/Login', c.body));
+    const good = login(service.url, 'teacher', 'teacher123');
+    const answers = await Promise.all(bad);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      cases.map((c) => c.status),
+    );
+    assert.equal((await good).records[0]?.NameOfStudent, 'Ravi Kumar');
+  });
+});

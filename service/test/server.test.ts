@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { HttpError, type ServiceModule } from '../src/endpoints/types.js';
+import { cipher, login, postEnveloped, postRaw, startTestService, token, type TestService } from './support.js';
+
+// A probe module registered beside the real ones: one plain endpoint, and handlers that
+// write and then fail, to show a failed request leaves no row behind.
+const probe: ServiceModule = {
+  name: 'probe',
+  schema: 'CREATE TABLE IF NOT EXISTS probe_notes (id INTEGER PRIMARY KEY, note TEXT NOT NULL);',
+  endpoints: {
+    ProbePlain: {
+      form: 'plain',
+      reply: 'plain',
+      handle(fields) {
+        return [{ Result: `got ${fields.required('Note')} from ${fields.deciphered('StudentCode')}` }];
+      },
+    },
+    ProbeWrite: {
+      form: 'enveloped',
+      reply: 'plain',
+      handle(fields, ctx) {
+        ctx.db.prepare('INSERT INTO probe_notes (note) VALUES (?)').run(fields.required('Note'));
+        return [{ Result: 'saved' }];
+      },
+    },
+    ProbeWriteThenCrash: {
+      form: 'plain',
+      reply: 'plain',
+      handle(fields, ctx) {
+        const insert = ctx.db.prepare('INSERT INTO probe_notes (note) VALUES (?)');
+        insert.run(`${fields.required('Note')} (first half)`);
+        insert.run(`${fields.required('Note')} (second half)`);
+        throw new Error('disk on fire');
+      },
+    },
+    ProbeWriteThenRefuse: {
+      form: 'enveloped',
+      reply: 'encrypted',
+      handle(fields, ctx) {
+        ctx.db.prepare('INSERT INTO probe_notes (note) VALUES (?)').run(fields.required('Note'));
+        throw new HttpError(409, 'Refused after writing');
+      },
+    },
+  },
+};
+
+let service: TestService;
+before(async () => {
+  service = await startTestService([probe]);
+});
+after(() => service.stop());
+
+const notes = () =>
+  (service.ctx.db.prepare('SELECT note FROM probe_notes ORDER BY id').all() as { note: string }[]).map((r) => r.note);
+
+describe('request forms', () => {
+  test('a plain endpoint takes the record itself as the body', async () => {
+    const answer = await postRaw(
+      service.url,
+      'api/ProbePlain',
+      JSON.stringify({ AuthenticationToken: token, Note: 'hello ü', StudentCode: cipher.encrypt('1001') }),
+    );
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, [{ Result: 'got hello ü from 1001' }]);
+  });
+
+  test('a plain endpoint checks the token too', async () => {
+    const answer = await postRaw(
+      service.url,
+      'api/ProbePlain',
+      JSON.stringify({ AuthenticationToken: 'x', Note: 'a' }),
+    );
+    assert.equal(answer.status, 401);
+  });
+
+  test('a plain endpoint given an envelope finds no token in it and refuses', async () => {
+    const answer = await postEnveloped(service.url, 'ProbePlain', { AuthenticationToken: token, Note: 'a' });
+    assert.equal(answer.status, 401);
+  });
+
+  test('an enveloped endpoint given a plain record refuses it', async () => {
+    const answer = await postRaw(
+      service.url,
+      'api/ProbeWrite',
+      JSON.stringify({ AuthenticationToken: token, Note: 'a' }),
+    );
+    assert.equal(answer.status, 400);
+    assert.deepEqual(notes(), []);
+  });
+});
+
+describe('each request is one transaction', () => {
+  test('a handler that fails after writing leaves nothing, and the service answers 500 in JSON', async () => {
+    const answer = await postRaw(
+      service.url,
+      'api/ProbeWriteThenCrash',
+      JSON.stringify({ AuthenticationToken: token, Note: 'crash' }),
+    );
+    assert.equal(answer.status, 500);
+    assert.deepEqual(answer.body, { Message: 'The service could not answer this request' });
+    assert.deepEqual(notes(), []);
+  });
+
+  test('a handler that refuses after writing leaves nothing either', async () => {
+    const answer = await postEnveloped(service.url, 'ProbeWriteThenRefuse', { AuthenticationToken: token, Note: 'no' });
+    assert.equal(answer.status, 409);
+    assert.deepEqual(answer.body, { Message: 'Refused after writing' });
+    assert.deepEqual(notes(), []);
+  });
+
+  test('a handler that succeeds keeps its write, and the service goes on after failures', async () => {
+    const answer = await postEnveloped(service.url, 'ProbeWrite', { AuthenticationToken: token, Note: 'kept' });
+    assert.deepEqual(answer.body, [{ Result: 'saved' }]);
+    assert.deepEqual(notes(), ['kept']);
+    assert.equal((await login(service.url, 'student', 'student123')).records[0]?.StudentCode, 1001);
+  });
+});
+
+describe('other routes', () => {
+  test('a cross-origin preflight is answered', async () => {
+    const res = await fetch(`${service.url}api/Login`, { method: 'OPTIONS' });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
+  });
+
+  for (const path of [
+    'pictures/../../package.json',
+    'pictures/%2e%2e/%2e%2e/package.json',
+    'pictures/profile/9999.png',
+  ]) {
+    test(`${path} is not served`, async () => {
+      const res = await fetch(`${service.url}${path}`);
+      assert.equal(res.status, 404);
+      assert.equal((await res.json()).Message, 'Not found');
+    });
+  }
+
+  test('without a web build, other addresses get a JSON 404', async () => {
+    const res = await fetch(`${service.url}some/page`);
+    assert.equal(res.status, 404);
+    assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+  });
+});

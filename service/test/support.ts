@@ -1,0 +1,79 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService, type RunningService } from '../src/app.js';
+import { makeCipher } from '../src/cipher.js';
+import { repoRoot } from '../src/config.js';
+import { modules } from '../src/endpoints/index.js';
+import type { ServiceModule } from '../src/endpoints/types.js';
+
+export const demoSettings = JSON.parse(readFileSync(join(repoRoot, 'school.config.demo.json'), 'utf8')) as {
+  CipherKey: string;
+  AuthenticationToken: string;
+};
+export const token = demoSettings.AuthenticationToken;
+/** The client's side of the cipher, as a test needs it (node:crypto, same settings). */
+export const cipher = makeCipher(demoSettings.CipherKey);
+
+export interface TestService extends RunningService {
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** The real service on a free port of 127.0.0.1, with a fresh database in a temporary folder. */
+export async function startTestService(extra: ServiceModule[] = []): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'school-service-'));
+  const service = await startService(
+    { host: '127.0.0.1', port: 0, dataDir, webDir: null },
+    { ...process.env, PUBLIC_URL: undefined, SCHOOL_CONFIG: undefined },
+    [...modules, ...extra],
+  );
+  return {
+    ...service,
+    dataDir,
+    async stop() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** Posts a raw body and reads the answer, which must always be JSON. */
+export async function postRaw(url: string, path: string, body: string, headers: Record<string, string> = {}) {
+  const res = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body,
+  });
+  const text = await res.text();
+  return { status: res.status, type: res.headers.get('content-type'), body: JSON.parse(text) as unknown };
+}
+
+/** An enveloped request: the record enciphered into {objJSON}. */
+export function postEnveloped(url: string, endpoint: string, record: Record<string, unknown>) {
+  return postRaw(url, `api/${endpoint}`, JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify(record)) }));
+}
+
+/** The Login request record in the client's field order. */
+export function loginRecord(userName: string, password: string, pushToken: string | null = null) {
+  return {
+    uname: cipher.encrypt(userName),
+    pws: cipher.encrypt(password),
+    AuthenticationToken: token,
+    deviceId: '',
+    token: pushToken,
+    UserType: '',
+  };
+}
+
+/** Login as the client sends it, with the deciphered answer. */
+export async function login(url: string, userName: string, password: string) {
+  const answer = await postEnveloped(url, 'Login', loginRecord(userName, password));
+  const data = answer.body as { objJSON: string }[];
+  return { ...answer, records: JSON.parse(cipher.decrypt(data[0].objJSON)) as Record<string, unknown>[] };
+}
