@@ -15,6 +15,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
+// SafeAreaProvider draws nothing until the native side reports the insets; the library's
+// mock reports zero insets at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // react-native-element-dropdown opens its list only after measureInWindow reports where the
 // field is; the preset's View mock never calls back, so the list would never open in tests.
@@ -24,3 +30,7 @@ type MeasureCallback = (x: number, y: number, width: number, height: number) => 
 (View as unknown as { prototype: { measureInWindow(cb: MeasureCallback): void } }).prototype.measureInWindow = (
   callback: MeasureCallback,
 ) => callback(0, 100, 360, 48);
+
+// The version record comes from Cloud Firestore on phones, whose SDK throws when imported
+// under jest. Screens never import the SDK, only this adapter; tests pick what it answers.
+jest.mock('./src/platform/versionRecord', () => ({ readVersionRecord: jest.fn(async () => null) }));

@@ -44,6 +44,13 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** The routes of the drawer that "DrawerScreens" holds. */
+export type DrawerParamList = {
+  Profile: undefined;
+};
+
+export type DrawerRouteName = keyof DrawerParamList;
+
 /** Props of the screen registered under a route. */
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 

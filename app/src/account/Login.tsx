@@ -1,0 +1,176 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { postEncryptedText } from '../core/api';
+import { aesEncrypt } from '../core/cipher';
+import { AppConfig } from '../core/config';
+import { logError, logInfo } from '../core/log';
+import { StoreKeys, readStore, writeStore } from '../core/session';
+import { requestStorageAccess } from '../platform/storagePermission';
+import { openRoute } from '../shell/navigation';
+import { colors } from '../shell/theme';
+import { showAlert } from '../ui/dialogs';
+import { Loader } from '../ui/Loader';
+
+/** The "Login" request record, in wire order. */
+export function loginRecord(userName: string, password: string, token: string | null) {
+  return {
+    uname: aesEncrypt(userName),
+    pws: aesEncrypt(password),
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    deviceId: '',
+    token,
+    UserType: '',
+  };
+}
+
+export function Login() {
+  const { width, height } = useWindowDimensions();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    const requestStoragePermissions = async () => {
+      try {
+        const granted = await requestStorageAccess();
+        if (granted !== null) logInfo(granted ? 'Storage permissions granted' : 'Storage permissions denied');
+      } catch (error) {
+        logError('Storage permissions denied', error);
+      }
+    };
+    const checkLoggedInStatus = async () => {
+      try {
+        if ((await readStore(StoreKeys.isLoggedIn)) === 'true') {
+          openRoute('DrawerScreens');
+          setBusy(false);
+        }
+      } catch (error) {
+        logError('Error checking login status:', error);
+      }
+    };
+    void requestStoragePermissions();
+    void checkLoggedInStatus();
+  }, []);
+
+  const handleLogin = async () => {
+    if (userName === '') {
+      showAlert('Please enter the username');
+      return;
+    }
+    if (password === '') {
+      showAlert('Please enter the password');
+      return;
+    }
+    setBusy(true);
+    try {
+      const token = await readStore(StoreKeys.fcmToken);
+      const answerText = await postEncryptedText('Login', loginRecord(userName, password, token));
+      const answer: unknown = JSON.parse(answerText);
+      if (!Array.isArray(answer)) throw new Error('login answer is not a list of users');
+      if (answer.length > 0) {
+        await writeStore(StoreKeys.LoginResponse, answerText);
+        await writeStore(StoreKeys.isLoggedIn, 'true');
+        openRoute('DrawerScreens');
+        setBusy(false);
+      } else {
+        showAlert('Invalid User');
+        setBusy(false);
+      }
+    } catch (error) {
+      // The spinner stays on: the user sees that the attempt did not finish and may press again.
+      logError('Error calling API:', error);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image
+        source={require('../../assets/Img/Logo.png')}
+        style={{ width: width * 0.9, height: height * 0.4, marginTop: height * 0.15 }}
+        resizeMode="contain"
+      />
+      <View style={styles.heading}>
+        <Text style={styles.title}> Login</Text>
+        <View style={styles.underline} />
+        <Text style={styles.subtitle}> Into your account</Text>
+      </View>
+      <View style={styles.busy}>
+        <Loader visible={busy} />
+      </View>
+      <View style={styles.field}>
+        <FontAwesome name="user" size={22} color={colors.blue} style={styles.icon} />
+        <TextInput
+          style={styles.input}
+          placeholder="User Name"
+          placeholderTextColor="#8a94a6"
+          value={userName}
+          onChangeText={setUserName}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="login-user-name"
+        />
+      </View>
+      <View style={styles.field}>
+        <FontAwesome5 name="user-lock" size={18} color={colors.blue} style={styles.icon} />
+        <TextInput
+          style={styles.input}
+          placeholder=" Password"
+          placeholderTextColor="#8a94a6"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="login-password"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => void handleLogin()}
+        testID="login-button"
+      >
+        <Text style={styles.buttonText}> Login</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={() => openRoute('ForgotPassword')} style={styles.link}>
+        <Text style={styles.linkText}> Forgot Password ?</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingBottom: 40 },
+  heading: { width: '84%', marginTop: 8 },
+  title: { fontSize: 32, fontWeight: 'bold', color: colors.text },
+  underline: { width: 64, height: 4, borderRadius: 2, backgroundColor: colors.blue, marginTop: 4, marginLeft: 6 },
+  subtitle: { fontSize: 16, fontWeight: 'bold', color: colors.muted, marginTop: 8 },
+  busy: { width: '100%', position: 'relative' },
+  field: {
+    width: '84%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#c5d3e8',
+    borderRadius: 28,
+    backgroundColor: '#f7faff',
+    marginTop: 18,
+    paddingHorizontal: 16,
+  },
+  icon: { width: 26, textAlign: 'center' },
+  input: { flex: 1, height: 50, fontSize: 16, color: colors.text, marginLeft: 8 },
+  button: {
+    width: '84%',
+    marginTop: 28,
+    backgroundColor: colors.blue,
+    borderRadius: 28,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  link: { marginTop: 18, padding: 6 },
+  linkText: { color: colors.blue, fontSize: 15, fontWeight: 'bold' },
+});

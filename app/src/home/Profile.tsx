@@ -1,0 +1,211 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { logError } from '../core/log';
+import { StoreKeys, parseLoginRecord, readStore, type LoginRecord } from '../core/session';
+import { openRoute } from '../shell/navigation';
+import { colors } from '../shell/theme';
+import { showAlert } from '../ui/dialogs';
+import { Loader } from '../ui/Loader';
+import { showsFor, tiles, type Tile } from './tiles';
+
+function readRecord(loginText: string): LoginRecord | undefined {
+  if (!loginText) return undefined;
+  try {
+    return parseLoginRecord(loginText);
+  } catch (error) {
+    logError('Error reading the stored user:', error);
+    return undefined;
+  }
+}
+
+/** The dashboard: who is signed in, and the tiles of their user type. */
+export function Profile() {
+  // Loading starts as the screen opens, so it is busy from its first frame.
+  const [busy, setBusy] = useState(true);
+  const [loginText, setLoginText] = useState('');
+
+  useEffect(() => {
+    readStore(StoreKeys.LoginResponse)
+      .then((text) => {
+        if (text) {
+          setLoginText(text);
+          setBusy(false);
+        }
+      })
+      .catch((error: unknown) => logError('Error reading the stored user:', error));
+  }, []);
+
+  // Only while the dashboard is in front: the screens opened from it keep the usual back key.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        showAlert(
+          'Exit App',
+          'Are you sure you want to exit?',
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Exit', onPress: () => BackHandler.exitApp() },
+          ],
+          { cancelable: false },
+        );
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const record = readRecord(loginText);
+  const userType = record ? String(record.UserType ?? '') : undefined;
+  const visible = tiles.filter((tile) => showsFor(tile, userType));
+  const open = (tile: Tile) => {
+    const route = tile.route(userType);
+    if (route) openRoute(route);
+  };
+  const rows = [1, 2, 3, 4, 5]
+    .map((row) => visible.filter((tile) => tile.place === 'rows' && tile.row === row))
+    .filter((row) => row.length > 0);
+  const photo = typeof record?.ProfileImage === 'string' ? record.ProfileImage : '';
+
+  return (
+    <View style={styles.page} testID="dashboard">
+      <Image source={require('../../assets/Img/BgImg3.png')} style={styles.background} resizeMode="cover" />
+      <Loader visible={busy} top={40} />
+      <View style={styles.head}>
+        <View style={styles.photoFrame}>
+          {photo ? <Image source={{ uri: photo }} style={styles.photo} testID="profile-photo" /> : null}
+        </View>
+        <View style={styles.userCard}>
+          <Text style={styles.name} numberOfLines={1}>
+            {' ' + (record?.NameOfStudent ?? '')}
+          </Text>
+          {record ? (
+            <Text style={styles.code}>
+              {(userType === 'Employee' ? ' Employee ID : ' : ' Admission No : ') + (record.RegistrationNumber ?? '')}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.quickCard}>
+        {visible
+          .filter((tile) => tile.place === 'quick')
+          .map((tile) => (
+            <TileButton key={tile.caption} tile={tile} onPress={open} kind="quick" />
+          ))}
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        {rows.map((row) => (
+          <View key={row[0].row} style={styles.row}>
+            {row.map((tile) => (
+              <TileButton key={tile.caption} tile={tile} onPress={open} kind="grid" />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        {visible
+          .filter((tile) => tile.place === 'bottom')
+          .map((tile) => (
+            <TileButton key={tile.caption} tile={tile} onPress={open} kind="bar" />
+          ))}
+      </View>
+    </View>
+  );
+}
+
+function TileButton({
+  tile,
+  onPress,
+  kind,
+}: {
+  tile: Tile;
+  onPress: (tile: Tile) => void;
+  kind: 'quick' | 'grid' | 'bar';
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`tile-${tile.caption.trim()}`}
+      onPress={() => onPress(tile)}
+      style={kind === 'grid' ? styles.gridTile : styles.smallTile}
+    >
+      {kind === 'grid' ? (
+        <View style={styles.tint}>
+          <Image source={tile.picture} style={styles.gridPicture} />
+        </View>
+      ) : (
+        <Image source={tile.picture} style={styles.smallPicture} />
+      )}
+      <Text
+        style={[styles.caption, kind === 'bar' && styles.barCaption, kind === 'grid' && styles.gridCaption]}
+        numberOfLines={2}
+      >
+        {tile.caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+const raised = {
+  backgroundColor: colors.white,
+  borderRadius: 14,
+  shadowColor: '#0b2545',
+  shadowOpacity: 0.16,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 5,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: 190 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 18 },
+  photoFrame: {
+    width: 74,
+    height: 74,
+    borderRadius: 37,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.tint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: 70, height: 70, borderRadius: 35 },
+  userCard: { ...raised, flex: 1, marginLeft: 12, paddingVertical: 12, paddingHorizontal: 12 },
+  name: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  code: { fontSize: 14, color: colors.muted, marginTop: 4 },
+  quickCard: {
+    ...raised,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingVertical: 12,
+  },
+  smallTile: { alignItems: 'center', minWidth: 64, paddingHorizontal: 2 },
+  smallPicture: { width: 40, height: 40 },
+  caption: { fontSize: 12, fontWeight: '600', color: colors.text, marginTop: 5, textAlign: 'center' },
+  barCaption: { color: colors.white },
+  scroll: { flex: 1, marginTop: 8 },
+  scrollContent: { paddingHorizontal: 8, paddingBottom: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 14 },
+  gridTile: { width: '31%', alignItems: 'center' },
+  tint: {
+    width: 76,
+    height: 76,
+    borderRadius: 18,
+    backgroundColor: colors.tint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gridPicture: { width: 50, height: 50 },
+  gridCaption: { fontSize: 12.5 },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: colors.blue,
+    paddingTop: 10,
+    paddingBottom: 12,
+  },
+});

@@ -1,0 +1,141 @@
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from '../core/config';
+import { logError } from '../core/log';
+import { StoreKeys, parseLoginRecord, readStore } from '../core/session';
+import { installedVersion, osName } from '../platform/deviceInfo';
+import { openAddress } from '../platform/opener';
+import { readVersionRecord } from '../platform/versionRecord';
+import { Loader } from '../ui/Loader';
+import { replaceRoute } from './navigation';
+import { getIsFromNotification, setIsFromNotification, setStartUserType } from './startState';
+import { colors } from './theme';
+
+export const START_DELAY_MS = 3000;
+
+/** The version-record field that names the current version for this platform. */
+const versionField = () => (osName() === 'ios' ? 'versions' : 'AndroidVersion');
+
+export function Splash() {
+  const [busy, setBusy] = useState(true);
+  const [storeVersion, setStoreVersion] = useState('');
+  const [dialogVisible, setDialogVisible] = useState(false);
+
+  useEffect(() => {
+    const readUser = async () => {
+      try {
+        const loginText = await readStore(StoreKeys.LoginResponse);
+        if (loginText) {
+          setBusy(false);
+          setStartUserType(String(parseLoginRecord(loginText).UserType ?? ''));
+        }
+      } catch (error) {
+        logError('Error reading the stored user:', error);
+      }
+    };
+
+    const startRouting = async () => {
+      setBusy(true);
+      try {
+        const signedIn = (await readStore(StoreKeys.isLoggedIn)) === 'true';
+        if (signedIn) {
+          // A notification that opened the client has put its own screen up already.
+          if (getIsFromNotification() === '1') setIsFromNotification('');
+          else replaceRoute('DrawerScreens');
+        } else {
+          replaceRoute('Login');
+        }
+        setBusy(false);
+      } catch (error) {
+        logError('Error checking login status:', error);
+      }
+    };
+
+    const versionUpdate = async () => {
+      const installed = installedVersion();
+      let current: unknown;
+      try {
+        current = (await readVersionRecord())?.[versionField()];
+      } catch (error) {
+        current = undefined;
+        logError('Error reading the version record:', error);
+      }
+      if (typeof current === 'string' && current !== installed) {
+        setStoreVersion(current);
+        setDialogVisible(true);
+        return;
+      }
+      // Without a readable record there is nothing to compare: keeping people out of the
+      // app because the document store is unreachable would be worse than a late update.
+      if (typeof current !== 'string') logError('Version record unreadable; starting without the version check');
+      setStoreVersion('');
+      setDialogVisible(false);
+      setTimeout(() => void startRouting(), START_DELAY_MS);
+    };
+
+    void readUser();
+    setIsFromNotification('');
+    void versionUpdate();
+  }, []);
+
+  const update = async () => {
+    try {
+      await openAddress(osName() === 'ios' ? AppConfig.StoreUrlIos : AppConfig.StoreUrlAndroid);
+    } catch (error) {
+      logError('Error opening URL:', error);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={require('../../assets/Img/Logo.png')} style={styles.logo} resizeMode="contain" />
+      <View style={styles.busy}>
+        <Loader visible={busy} />
+      </View>
+      <Modal transparent visible={dialogVisible} animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.backdrop}>
+          <View style={styles.card} testID="update-dialog">
+            <View style={styles.band}>
+              <Image
+                source={require('../../assets/Img/app-development.png')}
+                style={styles.bandPicture}
+                resizeMode="contain"
+              />
+            </View>
+            <Text style={styles.message}>{'New App Version ' + storeVersion + ' available'}</Text>
+            <Pressable accessibilityRole="button" onPress={() => void update()} style={styles.button}>
+              <Text style={styles.buttonText}> Update Now</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  logo: { width: 300, height: 300, marginTop: 150 },
+  busy: { width: '100%', marginTop: 50, position: 'relative' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '90%', backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
+  band: { width: '100%', backgroundColor: colors.blue, alignItems: 'center', paddingVertical: 18 },
+  bandPicture: { width: '40%', aspectRatio: 1 },
+  message: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 22,
+    marginHorizontal: 16,
+  },
+  button: {
+    marginTop: 22,
+    marginBottom: 24,
+    backgroundColor: colors.blue,
+    borderRadius: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 34,
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,10 @@
+/** The school's colours, shared by the header bars, the dashboard and the dialogs. */
+export const colors = {
+  blue: '#1565c0',
+  blueDark: '#0d47a1',
+  tint: '#e3f2fd',
+  white: '#ffffff',
+  text: '#1f2933',
+  muted: '#52606d',
+  page: '#f4f7fb',
+} as const;

@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Alert, Pressable, Text, View } from 'react-native';
+import App from '../../src/shell/App';
+import { navigationRef } from '../../src/shell/navigation';
+import type { RouteName, ScreenMap } from '../../src/shell/routes';
+
+/** A stand-in screen that shows its route, its params and a counter kept in its own state. */
+export function fixtureScreen(name: string) {
+  function Fixture({ route }: { route: { params?: unknown } }) {
+    const [count, setCount] = useState(0);
+    return (
+      <View>
+        <Text>{`screen:${name}`}</Text>
+        <Text testID={`params-${name}`}>{JSON.stringify(route.params ?? null)}</Text>
+        <Pressable onPress={() => setCount(count + 1)} accessibilityRole="button">
+          <Text testID={`count-${name}`}>{`count:${count}`}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return Fixture;
+}
+
+/** Fixture screens for the named routes. */
+export function fixtures(...names: RouteName[]): ScreenMap {
+  return Object.fromEntries(names.map((name) => [name, fixtureScreen(name)]));
+}
+
+/** The route names on the root stack, bottom first. */
+export function stackNames(): string[] {
+  return rootState().routes.map((route) => route.name);
+}
+
+/** The root stack's state; fails the test when the container is not mounted. */
+export function rootState() {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) throw new Error('the navigation container is not ready');
+  return state;
+}
+
+/** Renders the root view and waits until its container is ready. */
+export async function renderApp(props: { initialRouteName?: RouteName; screens?: ScreenMap }) {
+  const view = render(<App {...props} />);
+  await act(async () => {});
+  expect(navigationRef.isReady()).toBe(true);
+  return view;
+}
+
+/** Records the alerts (Alert.alert under jest, as on phones) without showing them. */
+export function recordAlerts() {
+  return jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+}
+
+export { screen };
+
+/** The native header configuration of every mounted stack screen (what the platform header shows). */
+export function stackHeaders(): { title: string; hidden: boolean; backCaption: boolean }[] {
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig').map((node) => ({
+    title: node.props.title as string,
+    hidden: node.props.hidden as boolean,
+    backCaption: node.props.backButtonDisplayMode
+      ? node.props.backButtonDisplayMode !== 'minimal'
+      : !!node.props.backTitleVisible,
+  }));
+}
