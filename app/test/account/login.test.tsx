@@ -1,0 +1,201 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+import { UseAPI, type RequestBody } from '../../src/core/api';
+import { aesDecrypt, aesEncrypt } from '../../src/core/cipher';
+import { AppConfig } from '../../src/core/config';
+import { Login } from '../../src/account/Login';
+import { fixtures, recordAlerts, renderApp, stackNames } from '../shell/helpers';
+
+/** The ApiResult text hitAPI gives for an encrypted answer carrying this clear text. */
+const encryptedReply = (clearText: string) =>
+  JSON.stringify({ Result: 1, TypeOfResponse: 'object', Data: [{ objJSON: aesEncrypt(clearText) }] });
+
+let hitAPI: jest.SpyInstance<Promise<string>, [string, RequestBody]>;
+let alerts: ReturnType<typeof recordAlerts>;
+
+/** The deciphered request records that went to the service, in order. */
+const sent = () =>
+  hitAPI.mock.calls.map(([endpoint, body]) => ({
+    endpoint,
+    record: JSON.parse(aesDecrypt((body as { objJSON: string }).objJSON)) as Record<string, unknown>,
+  }));
+
+async function openLogin(extra = fixtures('DrawerScreens')) {
+  await renderApp({ initialRouteName: 'Login', screens: { Login, ...extra } });
+}
+
+async function signIn(userName: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('User Name'), userName);
+  fireEvent.changeText(screen.getByPlaceholderText(' Password'), password);
+  fireEvent.press(screen.getByTestId('login-button'));
+  await act(async () => {});
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alerts = recordAlerts();
+  hitAPI = jest.spyOn(UseAPI, 'hitAPI').mockResolvedValue(encryptedReply('[]'));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the checks before sending', () => {
+  it.each([
+    ['both fields empty', 'Please enter the username', '', ''],
+    ['the password empty', 'Please enter the password', 'student', ''],
+    ['the user name empty', 'Please enter the username', '', 'secret'],
+  ])('with %s shows only "%s" and sends nothing', async (_label, title, userName, password) => {
+    await openLogin();
+    await signIn(userName, password);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts.mock.calls[0]?.[0]).toBe(title);
+    expect(hitAPI).not.toHaveBeenCalled();
+  });
+});
+
+describe('the request', () => {
+  it('sends the fields in order, each name and password enciphered as typed, token null without a stored one', async () => {
+    await openLogin();
+    await signIn(' ', ' pässwörd ');
+    const [request] = sent();
+    expect(request?.endpoint).toBe('Login');
+    expect(Object.keys(request?.record ?? {})).toEqual([
+      'uname',
+      'pws',
+      'AuthenticationToken',
+      'deviceId',
+      'token',
+      'UserType',
+    ]);
+    expect(aesDecrypt(request?.record.uname as string)).toBe(' ');
+    expect(aesDecrypt(request?.record.pws as string)).toBe(' pässwörd ');
+    expect(request?.record).toMatchObject({
+      AuthenticationToken: AppConfig.AuthenticationToken,
+      deviceId: '',
+      token: null,
+      UserType: '',
+    });
+  });
+
+  it('sends the stored push token', async () => {
+    await AsyncStorage.setItem('fcmToken', 'device-token-1');
+    await openLogin();
+    await signIn('student', 'student123');
+    expect(sent()[0]?.record.token).toBe('device-token-1');
+  });
+});
+
+describe('the answer', () => {
+  it('stores the deciphered text exactly, sets the flag and opens the drawer over the login screen', async () => {
+    const answer = '[ {"UserType":"Student", "NameOfStudent":"Aarav Sharma","StudentCode":1001.0} ]';
+    hitAPI.mockResolvedValue(encryptedReply(answer));
+    await openLogin();
+    await signIn('student', 'student123');
+    expect(await AsyncStorage.getItem('LoginResponse')).toBe(answer);
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
+    expect(stackNames()).toEqual(['Login', 'DrawerScreens']);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('shows "Invalid User" for an empty answer, stores nothing and keeps the typed texts', async () => {
+    await openLogin();
+    await signIn('student', 'wrong');
+    expect(alerts.mock.calls.map((call) => call[0])).toEqual(['Invalid User']);
+    expect(await AsyncStorage.getItem('LoginResponse')).toBeNull();
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
+    expect(stackNames()).toEqual(['Login']);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByPlaceholderText(' Password').props.value).toBe('wrong');
+  });
+
+  it.each([
+    ['the failure shape', '{"Result":0,"Data":{}}'],
+    ['a reply without objJSON', '{"Result":1,"TypeOfResponse":"object","Data":[{}]}'],
+    [
+      'a reply that cannot be deciphered',
+      '{"Result":1,"TypeOfResponse":"object","Data":[{"objJSON":"bm90IGNpcGhlcg=="}]}',
+    ],
+    ['an answer that is not a list', encryptedReply('{"UserType":"Student"}')],
+  ])(
+    'after %s logs "Error calling API:", shows no alert, keeps the busy indicator and stores nothing',
+    async (_l, reply) => {
+      hitAPI.mockResolvedValue(reply);
+      await openLogin();
+      await signIn('student', 'student123');
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Error calling API:/));
+      expect(alerts).not.toHaveBeenCalled();
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      expect(await AsyncStorage.getItem('LoginResponse')).toBeNull();
+      expect(stackNames()).toEqual(['Login']);
+
+      hitAPI.mockResolvedValue(encryptedReply('[{"UserType":"Student"}]'));
+      fireEvent.press(screen.getByTestId('login-button'));
+      await act(async () => {});
+      expect(hitAPI).toHaveBeenCalledTimes(2);
+      expect(stackNames()).toEqual(['Login', 'DrawerScreens']);
+    },
+  );
+  it('keeps a deciphered answer that is not JSON out of the log', async () => {
+    hitAPI.mockResolvedValue(encryptedReply('[{"NameOfStudent":"Aarav Sharma", broken'));
+    await openLogin();
+    await signIn('student', 'student123');
+    const logged = jest.mocked(console.warn).mock.calls.map((call) => String(call[0]));
+    expect(logged.filter((line) => line.startsWith('Error calling API:'))).toHaveLength(1);
+    expect(logged.join('\n')).not.toContain('Aarav');
+  });
+});
+
+describe('opening the screen', () => {
+  it('opens the drawer at once when already signed in', async () => {
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    await openLogin();
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Login', 'DrawerScreens']);
+  });
+
+  it('"Forgot Password ?" opens nothing while that screen does not exist', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByText(' Forgot Password ?'));
+    expect(stackNames()).toEqual(['Login']);
+  });
+
+  it('"Forgot Password ?" opens the forgotten-password screen on top', async () => {
+    await openLogin(fixtures('DrawerScreens', 'ForgotPassword'));
+    fireEvent.press(screen.getByText(' Forgot Password ?'));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Login', 'ForgotPassword']);
+  });
+
+  it.each([
+    ['granted', 'granted', 'Storage permissions granted'],
+    ['denied', 'denied', 'Storage permissions denied'],
+  ] as const)('on Android asks for both storage permissions once and logs them %s', async (_l, answer, logged) => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      const request = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+        'android.permission.READ_EXTERNAL_STORAGE': 'granted',
+        'android.permission.WRITE_EXTERNAL_STORAGE': answer,
+      } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
+      await openLogin();
+      await act(async () => {});
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(request).toHaveBeenCalledWith([
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]);
+      expect(console.log).toHaveBeenCalledWith(logged);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+  });
+
+  it('asks for no storage permission on other platforms', async () => {
+    const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
+    await openLogin();
+    await act(async () => {});
+    expect(request).not.toHaveBeenCalled();
+  });
+});
