@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { AppConfig } from '../../src/core/config';
 import { aesDecrypt, aesEncrypt } from '../../src/core/cipher';
 
@@ -99,12 +100,25 @@ export async function settle(): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(200));
 }
 
-/** Opens a searchable dropdown and picks the option with this label. */
+/** Opens a searchable dropdown, types the label into its search box and picks that option. */
 export async function pick(dropdownTestID: string, label: string): Promise<void> {
   const field = screen.getByTestId(dropdownTestID);
   fireEvent(field, 'layout', { nativeEvent: { layout: { width: 360, height: 48 } } });
   fireEvent.press(field);
+  fireEvent.changeText(await screen.findByTestId(`${dropdownTestID} input`), label);
   fireEvent.press(await screen.findByTestId(label));
+}
+
+/**
+ * Every text inside an element, in order, exactly as rendered: blanks are kept (the testing
+ * library's text queries trim them, and the trailing blanks are part of the screens' texts).
+ */
+export function textsIn(element: ReactTestInstance): string[] {
+  const inIcon = (node: ReactTestInstance | null): boolean =>
+    node !== null && node !== element && (node.props.testID === 'link-icon' || inIcon(node.parent));
+  return element
+    .findAll((node) => (node.type as unknown) === 'Text' && !inIcon(node))
+    .map((node) => (node.children as unknown[]).filter((c) => typeof c === 'string').join(''));
 }
 
 export const yearOptions = [

@@ -1,0 +1,148 @@
+import { render, screen, within } from '@testing-library/react-native';
+import AcademicCalendar from '../../src/academics/AcademicCalendar';
+import { UseAPI } from '../../src/core/api';
+import {
+  code1001,
+  deferred,
+  expectRecord,
+  fakeService,
+  monthOptions,
+  NETWORK_DOWN,
+  pick,
+  settle,
+  setup,
+  storeLogin,
+  teardown,
+  textsIn,
+  token,
+  yearOptions,
+  type Answer,
+} from './support';
+
+afterEach(teardown);
+
+const event = (Title: string) => ({
+  EventTypeName: 'Holiday',
+  Title,
+  Description: `${Title} for everyone`,
+  StartDateTime: '15/09/2026 09:00 AM',
+  EndDateTime: '15/09/2026 01:00 PM',
+});
+
+const school =
+  (events: (record: Record<string, unknown>) => unknown = () => [event('Sports Day')]): Answer =>
+  (call) =>
+    call.endpoint === 'ListOfLastFiveYear'
+      ? yearOptions
+      : call.endpoint === 'ListOfMonths'
+        ? monthOptions
+        : events(call.record);
+
+async function open(answer: Answer = school(), now = '2026-09-20T10:00:00') {
+  await setup(now);
+  await storeLogin();
+  const service = fakeService(answer);
+  render(<AcademicCalendar />);
+  await settle();
+  return service;
+}
+
+test('opened in September: the lookups share one envelope, then the events of "09" of this year', async () => {
+  const service = await open();
+  expect(service.endpoints()).toEqual(['ListOfLastFiveYear', 'ListOfMonths', 'AcademicCalendarNew']);
+  expectRecord(service.calls[0], { AuthenticationToken: token });
+  expect(service.calls[1].body).toBe(service.calls[0].body);
+  expectRecord(service.calls[2], {
+    AuthenticationToken: token,
+    Month: '09',
+    StudentCode: code1001,
+    UserType: 'Student',
+    Year: '2026',
+  });
+  expect(within(screen.getByTestId('month-picker')).getByText('September')).toBeTruthy();
+  expect(within(screen.getByTestId('year-picker')).getByText('2026')).toBeTruthy();
+});
+
+test('an event card has its five labels, two with a trailing blank, and the values followed by a blank', async () => {
+  await open();
+  expect(textsIn(screen.getByTestId('card'))).toEqual([
+    'Event Type',
+    'Holiday ',
+    'Title ',
+    'Sports Day ',
+    'Description ',
+    'Sports Day for everyone ',
+    'Start Date',
+    '15/09/2026 09:00 AM ',
+    'End Date',
+    '15/09/2026 01:00 PM ',
+  ]);
+});
+
+test('every pick reloads at once: a month keeps the chosen year, a year keeps the chosen month', async () => {
+  const service = await open(school((r) => [event(`Event ${String(r.Month)}-${String(r.Year)}`)]));
+  await pick('month-picker', 'March');
+  await settle();
+  expect(screen.getByText('Event 03-2026 ')).toBeTruthy();
+  await pick('year-picker', '2024');
+  await settle();
+  expect(screen.getByText('Event 03-2024 ')).toBeTruthy();
+  expect(service.to('AcademicCalendarNew').map((c) => [c.record.Month, c.record.Year])).toEqual([
+    ['09', '2026'],
+    ['03', '2026'],
+    ['03', '2024'],
+  ]);
+});
+
+test('after quick picks the reply that arrives last is shown', async () => {
+  const late = deferred();
+  const early = deferred();
+  await open(school((r) => (r.Month === '01' ? late.promise : r.Month === '02' ? early.promise : [])));
+  await pick('month-picker', 'January');
+  await pick('month-picker', 'February');
+  early.resolve([event('February event')]);
+  await settle();
+  expect(screen.getByText('February event ')).toBeTruthy();
+  late.resolve([event('January event')]);
+  await settle();
+  expect(screen.getByText('January event ')).toBeTruthy();
+  expect(screen.queryByText('February event ')).toBeNull();
+});
+
+test.each([
+  ['an empty list', () => []],
+  ['a failed exchange', () => NETWORK_DOWN],
+])('after %s only the two dropdowns remain: no cards, no empty view, no busy indicator', async (_, events) => {
+  await open(school(events));
+  expect(screen.getByTestId('year-picker')).toBeTruthy();
+  expect(screen.getByTestId('month-picker')).toBeTruthy();
+  expect(screen.queryByTestId('card')).toBeNull();
+  expect(screen.queryByText('No Data Found')).toBeNull();
+  expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+test('a failing lookup is logged and skips the first events load', async () => {
+  await setup('2026-09-20T10:00:00');
+  await storeLogin();
+  const hit = jest.spyOn(UseAPI, 'hitAPI').mockRejectedValueOnce(new Error('boom'));
+  render(<AcademicCalendar />);
+  await settle();
+  expect(hit.mock.calls.map((c) => c[0])).toEqual(['ListOfLastFiveYear']);
+  expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('boom'));
+});
+
+test('an events load that throws leaves the busy indicator on until the next load clears it', async () => {
+  const service = await open(school((r) => (r.Month === '09' ? 'not json at all' : [event('Later')])));
+  // A body that is not JSON is the failure shape, not an error: busy clears.
+  expect(screen.queryByTestId('loader')).toBeNull();
+  const hit = jest.spyOn(UseAPI, 'hitAPI').mockResolvedValueOnce('<html>');
+  await pick('month-picker', 'October');
+  await settle();
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  hit.mockRestore();
+  await pick('month-picker', 'November');
+  await settle();
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(screen.getByText('Later ')).toBeTruthy();
+  expect(service.to('AcademicCalendarNew').map((c) => c.record.Month)).toEqual(['09', '11']);
+});

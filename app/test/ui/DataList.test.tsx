@@ -1,0 +1,76 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Card, Row, shown } from '../../src/ui/Card';
+import { DataList, isEmptyList, recordsOf } from '../../src/ui/DataList';
+import { textsIn } from '../academics/support';
+
+test.each([
+  ['the initial ""', '', true],
+  ['an empty array', [], true],
+  ["the failure shape's {}", {}, false],
+  ['a list of one', [{}], false],
+  ['null', null, false],
+  ['a text that is not empty', 'x', false],
+])('%s counts as empty: %p', (_, list, empty) => {
+  expect(isEmptyList(list)).toBe(empty);
+});
+
+test.each([
+  ['', []],
+  [{}, []],
+  [[{ a: 1 }], [{ a: 1 }]],
+])('records of %p', (list, records) => {
+  expect(recordsOf(list)).toEqual(records);
+});
+
+const renderCard = (r: { Name: string }) => (
+  <Card>
+    <Row label="Name " value={r.Name} />
+  </Card>
+);
+
+test.each([
+  ['""', '', true],
+  ['[]', [], true],
+  ['{}', {}, false],
+])('the list %s shows the empty view: %p, and no cards', (_, list, empty) => {
+  render(<DataList list={list} renderCard={renderCard} />);
+  expect(screen.queryByText('No Data Found') !== null).toBe(empty);
+  expect(screen.queryByTestId('card')).toBeNull();
+});
+
+test('a screen without an empty view shows nothing for an empty list', () => {
+  render(<DataList list={[]} renderCard={renderCard} empty={null} header={<Text>Header</Text>} />);
+  expect(screen.getByText('Header')).toBeTruthy();
+  expect(screen.queryByText('No Data Found')).toBeNull();
+});
+
+test('one card per record in reply order, the label as given and the value followed by one blank', () => {
+  render(<DataList list={[{ Name: 'Zed' }, { Name: 'Amy' }, { Name: 'Moe' }]} renderCard={renderCard} />);
+  expect(screen.getAllByTestId('card').map(textsIn)).toEqual([
+    ['Name ', 'Zed '],
+    ['Name ', 'Amy '],
+    ['Name ', 'Moe '],
+  ]);
+});
+
+test('a reply of thousands of records renders only a window of cards', () => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({ Name: `N${i}` }));
+  render(<DataList list={many} renderCard={renderCard} />);
+  const cards = screen.getAllByTestId('card');
+  expect(cards.length).toBeGreaterThan(0);
+  expect(cards.length).toBeLessThan(100);
+  expect(screen.getByText('N0 ')).toBeTruthy();
+});
+
+test.each([
+  ['Maths', 'Maths '],
+  [18, '18 '],
+  [0, '0 '],
+  ['', ' '],
+  [undefined, ' '],
+  [null, ' '],
+  [true, 'true '],
+])('a value %p is shown as %p', (value, text) => {
+  expect(shown(value)).toBe(text);
+});

@@ -1,0 +1,93 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { OptionKeys, SearchableDropdown, type OptionKeyPair } from '../../src/ui/SearchableDropdown';
+
+function Probe({
+  options,
+  keys = OptionKeys.TextValue,
+  initial = '',
+  onPick = () => undefined,
+}: {
+  options: unknown;
+  keys?: OptionKeyPair;
+  initial?: unknown;
+  onPick?: (o: Record<string, unknown>) => void;
+}) {
+  const [value, setValue] = useState<unknown>(initial);
+  return (
+    <SearchableDropdown
+      options={options}
+      keys={keys}
+      placeholder="Select Month"
+      value={value}
+      onPick={(o) => {
+        setValue(o[keys.valueField]);
+        onPick(o);
+      }}
+      testID="dd"
+    />
+  );
+}
+
+const months = [
+  { Text: 'January', Value: '01' },
+  { Text: 'June', Value: '06' },
+  { Text: 'July', Value: '07' },
+  { Text: 'May', Value: '05' },
+];
+
+function openList() {
+  const field = screen.getByTestId('dd');
+  fireEvent(field, 'layout', { nativeEvent: { layout: { width: 360, height: 48 } } });
+  fireEvent.press(field);
+}
+
+test('typing narrows the options by part of the label in any letter case; clearing shows them all again', async () => {
+  render(<Probe options={months} />);
+  openList();
+  const search = await screen.findByTestId('dd input');
+  expect(search.props.placeholder).toBe('Search...');
+  fireEvent.changeText(search, 'ju');
+  expect(screen.getByTestId('June')).toBeTruthy();
+  expect(screen.getByTestId('July')).toBeTruthy();
+  expect(screen.queryByTestId('January')).toBeNull();
+  expect(screen.queryByTestId('May')).toBeNull();
+  fireEvent.changeText(search, '');
+  for (const m of months) expect(screen.getByTestId(m.Text)).toBeTruthy();
+});
+
+test('a pick shows its label and hands over the whole option', async () => {
+  const onPick = jest.fn();
+  render(<Probe options={months} onPick={onPick} />);
+  expect(within(screen.getByTestId('dd')).getByText('Select Month')).toBeTruthy();
+  openList();
+  fireEvent.press(await screen.findByTestId('May'));
+  expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ Text: 'May', Value: '05' }));
+  expect(within(screen.getByTestId('dd')).getByText('May')).toBeTruthy();
+});
+
+test.each([
+  ['"05"', '05', 'May'],
+  ['"5"', '5', 'Select Month'],
+  ['the number 5', 5, 'Select Month'],
+])('a held value %s shows %p: only an exact match counts', (_, value, shownText) => {
+  render(<Probe options={months} initial={value} />);
+  expect(within(screen.getByTestId('dd')).getByText(shownText)).toBeTruthy();
+});
+
+test.each([
+  ['ddlText/ddlValue', OptionKeys.ddl, [{ ddlText: 'Ravi Kumar', ddlValue: 5001 }], 'Ravi Kumar'],
+  ['WeekDays/WeekNo', OptionKeys.Weeks, [{ WeekDays: '01/05 - 07/05', WeekNo: 18 }], '01/05 - 07/05'],
+  ['label/value', OptionKeys.labelValue, [{ label: 'Employee', value: 'Employee' }], 'Employee'],
+])('the %s options show their labels', async (_, keys, options, label) => {
+  render(<Probe options={options} keys={keys} />);
+  openList();
+  expect(await screen.findByTestId(label)).toBeTruthy();
+});
+
+test("the failure shape's {} offers no options", async () => {
+  render(<Probe options={{}} />);
+  openList();
+  await screen.findByTestId('dd input');
+  expect(screen.queryByTestId('January')).toBeNull();
+});
