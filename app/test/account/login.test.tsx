@@ -138,7 +138,7 @@ describe('the answer', () => {
     },
   );
   it('keeps a deciphered answer that is not JSON out of the log', async () => {
-    hitAPI.mockResolvedValue(encryptedReply('[{"NameOfStudent":"Aarav Sharma", broken'));
+    hitAPI.mockResolvedValue(encryptedReply('[{"NameOfStudent":Aarav Sharma}]'));
     await openLogin();
     await signIn('student', 'student123');
     const logged = jest.mocked(console.warn).mock.calls.map((call) => String(call[0]));
