@@ -187,9 +187,10 @@ describe('tapping a tile', () => {
 });
 
 describe('the back key', () => {
-  type Listener = () => boolean | null | undefined;
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
   let listeners: Set<Listener>;
-  const pressBack = () => [...listeners].reverse().some((listener) => listener());
+  // Like the platform: the newest listener first, until one takes the key.
+  const pressBack = () => [...listeners].reverse().some((listener) => listener({} as never));
 
   beforeEach(() => {
     listeners = new Set();
