@@ -340,7 +340,11 @@ describe('transactions', () => {
 
 describe('seeded conversations', () => {
   test('the demo shows received and sent messages for the demo users', async () => {
-    assert.ok((await list('GetReceiveChat', received(aarav))).length > 0);
+    const inbox = (await list('GetReceiveChat', received(aarav))).map((c) => c.Message);
+    // Newest first by when they were written, though the older one was stored later.
+    const newer = inbox.indexOf('Please bring your English workbook tomorrow.');
+    const older = inbox.indexOf('Yes, please submit it by Friday.');
+    assert.ok(newer >= 0 && older > newer, inbox.join(' | '));
     assert.ok((await list('GetChat', sent(aarav))).length > 0);
     assert.ok((await list('GetReceiveChat', received(ravi))).length > 0);
   });

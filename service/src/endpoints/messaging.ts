@@ -268,13 +268,15 @@ export const messaging: ServiceModule = {
           `${messageColumns} WHERE m.conversation_id = ? AND m.sender_code <> ? AND (? = 0 OR m.sender_code = ?)
            ORDER BY m.id DESC LIMIT 1`,
         );
-        const received: { record: ReturnType<typeof chatRecord>; order: number }[] = [];
+        const received: { record: ReturnType<typeof chatRecord>; at: string; id: number }[] = [];
         for (const c of conversations) {
           const restricted = seesOnlyStarterAndSelf(c, user) ? 1 : 0;
           const m = latestFromOthers.get(c.id, user.code, restricted, c.starter_code) as MessageRow | undefined;
-          if (m) received.push({ record: chatRecord(db, c, m), order: m.id });
+          if (m) received.push({ record: chatRecord(db, c, m), at: m.created_at, id: m.id });
         }
-        return received.sort((a, b) => b.order - a.order).map((r) => r.record);
+        // Newest first by when the message was written (seeded messages are back-dated).
+        received.sort((a, b) => (a.at === b.at ? b.id - a.id : a.at < b.at ? 1 : -1));
+        return received.map((r) => r.record);
       },
     },
     GetChat: {
@@ -284,7 +286,7 @@ export const messaging: ServiceModule = {
         const { db } = ctx;
         const user = ownSide(fields, ctx, ['CommunicationBy', 'E_Code']);
         const conversations = db
-          .prepare('SELECT * FROM conversations WHERE starter_code = ? ORDER BY id DESC')
+          .prepare('SELECT * FROM conversations WHERE starter_code = ? ORDER BY created_at DESC, id DESC')
           .all(user.code) as ConversationRow[];
         const opening = db.prepare(`${messageColumns} WHERE m.conversation_id = ? ORDER BY m.id LIMIT 1`);
         return conversations.map((c) => chatRecord(db, c, opening.get(c.id) as MessageRow));
