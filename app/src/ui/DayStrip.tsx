@@ -66,7 +66,7 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
                 onSelect(item);
               }}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               testID={`day-${item.getFullYear()}-${item.getMonth() + 1}-${item.getDate()}`}
             >
               <Text style={[styles.name, on && styles.textChosen]}>{WEEKDAYS[item.getDay()]}</Text>

@@ -46,7 +46,7 @@ test('opens on today: the strip shows it chosen and the first request carries it
   });
   expect(screen.getByText('March 2024')).toBeTruthy();
   const today = screen.getByTestId('day-2024-3-1');
-  expect(today.props.accessibilityState).toEqual({ selected: true });
+  expect(today).toBeSelected();
   expect(within(today).getByText('Fri')).toBeTruthy();
   expect(within(today).getByText('1')).toBeTruthy();
 });
@@ -63,8 +63,8 @@ test('a day chosen in last December while the clock is in January sends that dat
     Year: '2025',
     Date: '2024-12-31',
   });
-  expect(screen.getByTestId('day-2024-12-31').props.accessibilityState).toEqual({ selected: true });
-  expect(screen.getByTestId('day-2025-1-2').props.accessibilityState).toEqual({ selected: false });
+  expect(screen.getByTestId('day-2024-12-31')).toBeSelected();
+  expect(screen.getByTestId('day-2025-1-2')).not.toBeSelected();
 });
 
 test('a period card: "Period ", "Faculty", "Timing ", "Subject " and every value followed by a blank', async () => {

@@ -1,0 +1,166 @@
+import { expect, test, type Page } from '@playwright/test';
+import { accounts, signIn, snap } from '../support/app';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const cards = (page: Page) => page.getByTestId('card');
+
+async function openTile(page: Page, caption: string) {
+  await signIn(page, accounts.student);
+  await page.getByTestId(`tile-${caption}`).click();
+}
+
+/** Opens a searchable dropdown and picks the option with this label. */
+async function pick(page: Page, dropdown: string, label: string) {
+  await page.getByTestId(dropdown).click();
+  await page.getByPlaceholder(/^Search/).fill(label);
+  await page.getByTestId(label).click();
+}
+
+/** Every eye icon's document is a PDF the service serves; the first one opens in a new tab. */
+async function expectDocuments(page: Page) {
+  const icons = page.getByTestId('link-icon');
+  await expect(icons.first()).toBeVisible();
+  const [tab] = await Promise.all([page.waitForEvent('popup'), icons.first().click()]);
+  const url = tab.url();
+  expect(new URL(url).origin).toBe(new URL(page.url()).origin);
+  expect(new URL(url).pathname).toMatch(/^\/files\/.+\.pdf$/);
+  const response = await page.request.get(url);
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toBe('application/pdf');
+  await tab.close();
+}
+
+test('attendance: the months of this year, days present out of days counted', async ({ page }) => {
+  await openTile(page, 'Attendance');
+  await expect(page.getByText('Percentage', { exact: true })).toBeVisible();
+  await expect(page.getByText('Month', { exact: true })).toBeVisible();
+  await expect(page.getByText('Present', { exact: true })).toBeVisible();
+  const year = new Date().getFullYear();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).first()).toContainText(`January ${year}`);
+  await expect(cards(page).first()).toHaveText(/^January \d{4}\d+\/\d+\d+\.\d\d$/);
+  await snap(page, 'academics-attendance');
+});
+
+test('homework: the current month on "View", then last March with files that open', async ({ page }) => {
+  await openTile(page, 'HomeWork');
+  const now = new Date();
+  await expect(page.getByTestId('month-picker')).toContainText(MONTHS[now.getMonth()]);
+  await expect(page.getByTestId('year-picker')).toContainText(String(now.getFullYear()));
+  await expect(page.getByText('No Data Found')).toBeVisible();
+  const [first] = await Promise.all([
+    page.waitForRequest('**/api/AssignmentDetailsNew'),
+    page.getByText('View', { exact: true }).click(),
+  ]);
+  expect(first.method()).toBe('POST');
+
+  await pick(page, 'year-picker', String(now.getFullYear() - 1));
+  await pick(page, 'month-picker', 'March');
+  await pick(page, 'type-picker', 'Worksheet');
+  await page.getByText('View', { exact: true }).click();
+  await expect(cards(page).first()).toContainText('Worksheet');
+  await expect(cards(page).first()).toContainText('Class 6 - A');
+  await expect(cards(page).first()).toContainText(`/03/${now.getFullYear() - 1}`);
+  await snap(page, 'academics-homework');
+  await expectDocuments(page);
+
+  // Every type again: some assignments carry no file and show no eye.
+  await pick(page, 'type-picker', 'Homework');
+  await page.getByText('View', { exact: true }).click();
+  await expect(cards(page).first()).toContainText('Homework');
+  const shown = await cards(page).count();
+  const eyes = await page.getByTestId('link-icon').count();
+  expect(eyes).toBeLessThan(shown);
+});
+
+test('academic calendar: this month at once, and picking a month reloads it', async ({ page }) => {
+  await openTile(page, 'Calendar');
+  await expect(page.getByText('Academic Calendar', { exact: true }).first()).toBeVisible();
+  const now = new Date();
+  await expect(page.getByTestId('month-picker')).toContainText(MONTHS[now.getMonth()]);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).first()).toContainText('Event Type');
+  await snap(page, 'academics-calendar');
+
+  const [month, title] =
+    now.getMonth() === 8 ? ['December', 'Annual Sports Day'] : ['September', 'Half-Yearly Examinations'];
+  const [request] = await Promise.all([
+    page.waitForRequest('**/api/AcademicCalendarNew'),
+    pick(page, 'month-picker', month),
+  ]);
+  expect(request.method()).toBe('POST');
+  await expect(page.getByText(`${title} `, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('month-picker')).toContainText(month);
+  await snap(page, 'academics-calendar-picked');
+});
+
+test('syllabus: the documents of the class, each with an eye that opens it', async ({ page }) => {
+  await openTile(page, 'Syllabus');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toContainText('Class 6 - A');
+  await expect(page.getByTestId('link-icon')).toHaveCount(3);
+  await snap(page, 'academics-syllabus');
+  await expectDocuments(page);
+});
+
+test('my subjects: pick the class section, see the subjects and their teachers', async ({ page }) => {
+  await openTile(page, 'My Subjects');
+  await expect(page.getByText('No Data Found')).toBeVisible();
+  await pick(page, 'course-picker', 'Class 6 - A');
+  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page).first()).toContainText('Mathematics');
+  await expect(cards(page).first()).toContainText('Ravi Kumar');
+  await snap(page, 'academics-subjects');
+});
+
+test('time table: the day strip opens on today; a school day shows its periods', async ({ page }) => {
+  await openTile(page, 'TimeTable');
+  await expect(page.getByText('Time Table', { exact: true }).first()).toBeVisible();
+  const day = new Date();
+  await expect(page.getByText(`${MONTHS[day.getMonth()]} ${day.getFullYear()}`)).toBeVisible();
+  const id = (d: Date) => `day-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  await expect(page.getByTestId(id(day))).toHaveAttribute('aria-selected', 'true');
+  // At the weekend there are no periods: choose the coming Monday.
+  while (day.getDay() === 0 || day.getDay() === 6) day.setDate(day.getDate() + 1);
+  await page.getByTestId(id(day)).click();
+  await expect(cards(page)).toHaveCount(7);
+  await expect(cards(page).first()).toContainText('Period 1');
+  await expect(cards(page).first()).toContainText('08:30 AM - 09:15 AM');
+  await snap(page, 'academics-timetable');
+
+  // Scrolling back about a month: the caption follows the days in view.
+  await page.getByTestId('day-strip').hover();
+  await page.mouse.wheel(-30 * 56, 0);
+  const captions = [30, 31, 32, 33, 34, 35, 36].map((back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    return `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  });
+  await expect(page.getByTestId('day-strip').getByText(/^[A-Z][a-z]+ \d{4}$/)).toHaveText(
+    new RegExp(`^(${captions.join('|')})$`),
+  );
+  await snap(page, 'academics-timetable-scrolled');
+});
+
+test('policies: the circulars of this year, each opening its document', async ({ page }) => {
+  await openTile(page, 'Pollicies');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).first()).toContainText('From Date');
+  await expect(cards(page).first()).toContainText(String(new Date().getFullYear()));
+  await snap(page, 'academics-circulars');
+  await expectDocuments(page);
+});
