@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Text, View } from 'react-native';
+import { Alert, Linking, Text, View } from 'react-native';
 import { LinkIcon } from '../../src/ui/LinkIcon';
 
 let warn: jest.SpyInstance;
@@ -64,7 +64,8 @@ test.each(['https://school.example/files/a.pdf?x=1', 'http://127.0.0.1:8080/file
   },
 );
 
-test('an address the device cannot open leaves the screen as it was and is logged', async () => {
+test('an address the device cannot open leaves the screen as it was, without a message, and is logged', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
   openURL.mockRejectedValueOnce(new Error('No app can open it'));
   renderIcon('https://school.example/a.pdf');
   fireEvent.press(screen.getByTestId('link-icon'));
@@ -72,4 +73,5 @@ test('an address the device cannot open leaves the screen as it was and is logge
   expect(warn).toHaveBeenCalledWith(expect.stringContaining('No app can open it'));
   expect(screen.getByText('Card stays')).toBeTruthy();
   expect(screen.getByTestId('link-icon')).toBeTruthy();
+  expect(alert).not.toHaveBeenCalled();
 });
