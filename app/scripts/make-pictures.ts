@@ -310,7 +310,7 @@ const icons: Record<string, string> = {
 
   // Me: the user in a circle.
   png: svg(`
-    <circle cx="64" cy="64" r="58" fill="${c.blue}"/>
+    <circle cx="64" cy="64" r="58" fill="${c.bluePale}"/>
     <clipPath id="m"><circle cx="64" cy="64" r="58"/></clipPath>
     <g clip-path="url(#m)">${person(64, 84, 2.4, c.orange)}</g>`),
 };

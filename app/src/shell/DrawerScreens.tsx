@@ -32,7 +32,9 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           {record?.NameOfStudent ?? ''}
         </Text>
       </View>
-      <DrawerItemList {...props} />
+      <View style={styles.entries}>
+        <DrawerItemList {...props} />
+      </View>
     </DrawerContentScrollView>
   );
 }
@@ -65,8 +67,10 @@ export function DrawerScreens() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 0 },
+  // The blue header runs to the drawer's edges; the entries below keep their own inset.
+  content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: { backgroundColor: colors.blue, paddingHorizontal: 18, paddingTop: 36, paddingBottom: 18, marginBottom: 8 },
+  entries: { paddingHorizontal: 12 },
   photoFrame: {
     width: 70,
     height: 70,

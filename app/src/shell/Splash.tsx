@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConfig } from '../core/config';
 import { logError } from '../core/log';
 import { StoreKeys, parseLoginRecord, readStore } from '../core/session';
@@ -17,6 +17,9 @@ export const START_DELAY_MS = 3000;
 const versionField = () => (osName() === 'ios' ? 'versions' : 'AndroidVersion');
 
 export function Splash() {
+  // The band's picture is 40% of the card, itself 90% of the window; given in points because
+  // the web's Image would otherwise take the picture file's own height.
+  const pictureSize = useWindowDimensions().width * 0.9 * 0.4;
   const [busy, setBusy] = useState(true);
   const [storeVersion, setStoreVersion] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -98,7 +101,7 @@ export function Splash() {
             <View style={styles.band}>
               <Image
                 source={require('../../assets/Img/app-development.png')}
-                style={styles.bandPicture}
+                style={{ width: pictureSize, height: pictureSize }}
                 resizeMode="contain"
               />
             </View>
@@ -120,7 +123,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '90%', backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
   band: { width: '100%', backgroundColor: colors.blue, alignItems: 'center', paddingVertical: 18 },
-  bandPicture: { width: '40%', aspectRatio: 1 },
   message: {
     fontSize: 18,
     fontWeight: 'bold',
