@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { DrawerScreens } from '../../src/shell/DrawerScreens';
-import { goBack } from '../../src/shell/navigation';
+import { goBack, openRoute } from '../../src/shell/navigation';
 import type { RouteName } from '../../src/shell/routes';
 import { fixtures, recordAlerts, renderApp, stackNames } from '../shell/helpers';
 
@@ -175,6 +175,14 @@ describe('tapping a tile', () => {
     await act(async () => {});
     expect(stackNames()).toEqual(['DrawerScreens', route]);
     await act(async () => void goBack());
+    expect(stackNames()).toEqual(['DrawerScreens']);
+  });
+
+  it('opening the drawer route "Profile" from a screen on top returns to the dashboard', async () => {
+    await openDashboard(student);
+    fireEvent.press(screen.getByTestId('tile-HomeWork'));
+    await act(async () => {});
+    await act(async () => void openRoute('Profile'));
     expect(stackNames()).toEqual(['DrawerScreens']);
   });
 
