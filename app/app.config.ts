@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { validateSettings } = require('./src/core/settings.js') as typeof import('./src/core/settings');
 
 // The school's settings are read from the file named by SCHOOL_CONFIG (relative to the

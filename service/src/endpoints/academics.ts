@@ -409,7 +409,7 @@ const CIRCULARS: YearlyCircular[] = [
   },
 ];
 
-/** A document that records link to, written by service/assets/files/make-documents.ts. */
+/** A document that records link to, written by service/scripts/make-documents.ts. */
 export interface AcademicDocument {
   /** Below service/assets/files/. */
   path: string;

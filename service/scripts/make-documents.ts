@@ -1,12 +1,12 @@
 // Writes the demo documents that homework, syllabus and circular records link to, as small
-// one-page PDFs. Run again after changing the catalogue: npx tsx service/assets/files/make-documents.ts
+// one-page PDFs. Run again after changing the catalogue: npx tsx service/scripts/make-documents.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readSchoolSeed } from '../../src/endpoints/account.js';
-import { academicDocuments, type AcademicDocument } from '../../src/endpoints/academics.js';
+import { readSchoolSeed } from '../src/endpoints/account.js';
+import { academicDocuments, type AcademicDocument } from '../src/endpoints/academics.js';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const here = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'files');
 
 /** A PDF string literal: only printable ASCII, with its three special characters escaped. */
 const pdfText = (text: string) => `(${text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`)})`;
