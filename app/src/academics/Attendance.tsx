@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../core/config';
-import { currentYear, encipheredCode, userTypeOf } from '../core/fields';
+import { yearRequest } from '../core/fields';
 import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
 import { Card } from '../ui/Card';
@@ -17,13 +16,7 @@ interface MonthRecord {
 
 /** The "YearAttendance" request, in wire order. */
 export function yearAttendanceRequest(user: LoginRecord) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    Month: '',
-    StudentCode: encipheredCode(user),
-    UserType: userTypeOf(user),
-    Year: currentYear(),
-  };
+  return yearRequest(user);
 }
 
 /** A column value exactly as received (nothing added, not even the card's trailing blank). */

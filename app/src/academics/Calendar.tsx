@@ -1,8 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { AppConfig } from '../core/config';
 import { postEnveloped } from '../core/api';
-import { currentYear, encipheredCode, isoDay, userTypeOf } from '../core/fields';
+import { isoDay, yearRequest } from '../core/fields';
 import { parseLoginRecord, type LoginRecord } from '../core/session';
 import { useListLoader, useStoredLogin } from '../core/useDataScreen';
 import { Card, Row } from '../ui/Card';
@@ -22,14 +21,7 @@ interface PeriodRecord {
  * request, whatever the chosen day's year.
  */
 export function timeTableRequest(user: LoginRecord, day: Date) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    Month: '',
-    StudentCode: encipheredCode(user),
-    UserType: userTypeOf(user),
-    Year: currentYear(),
-    Date: isoDay(day),
-  };
+  return { ...yearRequest(user), Date: isoDay(day) };
 }
 
 /** The periods of one day, chosen on the day strip; it opens on today and shows no busy indicator. */

@@ -1,5 +1,4 @@
-import { AppConfig } from '../core/config';
-import { currentYear, encipheredCode, userTypeOf } from '../core/fields';
+import { yearRequest } from '../core/fields';
 import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
 import { Card, ControlRow, Row } from '../ui/Card';
@@ -17,13 +16,7 @@ interface CircularRecord {
 
 /** The "Circulars" request, in wire order. */
 export function circularsRequest(user: LoginRecord) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    Month: '',
-    StudentCode: encipheredCode(user),
-    UserType: userTypeOf(user),
-    Year: currentYear(),
-  };
+  return yearRequest(user);
 }
 
 /** The school's circulars and policies of the current year. */

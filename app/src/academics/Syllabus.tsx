@@ -1,5 +1,4 @@
-import { AppConfig } from '../core/config';
-import { currentYear, encipheredCode, userTypeOf } from '../core/fields';
+import { yearRequest } from '../core/fields';
 import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
 import { Card, ControlRow, Row } from '../ui/Card';
@@ -16,13 +15,7 @@ interface SyllabusRecord {
 
 /** The "ClassSyllabus" request, in wire order (the same five fields as the attendance request). */
 export function classSyllabusRequest(user: LoginRecord) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    Month: '',
-    StudentCode: encipheredCode(user),
-    UserType: userTypeOf(user),
-    Year: currentYear(),
-  };
+  return yearRequest(user);
 }
 
 /** The syllabus documents of the user's class; every card has its eye icon. No empty view. */

@@ -1,3 +1,4 @@
+import { AppConfig } from './config';
 import { aesEncrypt } from './cipher';
 import { codeText, type LoginRecord } from './session';
 
@@ -24,4 +25,18 @@ export function currentMonth(now: Date = new Date()): string {
 /** A day as YYYY-MM-DD in the device's time zone. */
 export function isoDay(day: Date): string {
   return `${currentYear(day)}-${currentMonth(day)}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * The five fields that most year-bound requests share, in wire order: the token, `Month`
+ * "", the enciphered code, the user type and the current year.
+ */
+export function yearRequest(user: LoginRecord) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    Month: '',
+    StudentCode: encipheredCode(user),
+    UserType: userTypeOf(user),
+    Year: currentYear(),
+  };
 }
