@@ -1,15 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { postPlain } from '../core/api';
-import { parseLoginRecord } from '../core/session';
-import { useMounted } from '../core/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
-import { CloseChatIcon, confirmCloseChat, ReplyButton } from './controls';
+import { CloseChatIcon, ReplyButton } from './controls';
 import { isChatOpen, type ChatRecord } from './records';
-import { chatDetailsRequest, closeChatRequest } from './requests';
-import { useChatList, useChatWrite } from './useChat';
+import { chatDetailsRequest } from './requests';
+import { useChatList, useCloseChat } from './useChat';
 
 /** This screen's empty view: a framed text, no picture. */
 function NoMessages() {
@@ -26,17 +23,7 @@ export default function CommunicationDetails({ navigation, route }: ScreenProps<
   const { list, loginText } = useChatList('ChatDetails', (user) => chatDetailsRequest(user, communicationID), {
     busy: false,
   });
-  const { write } = useChatWrite('Error closing chat:');
-  const mounted = useMounted();
-
-  const close = (record: ChatRecord) =>
-    confirmCloseChat(() => {
-      void write(async () =>
-        postPlain('CloseChat', closeChatRequest(parseLoginRecord(loginText), record.CommunicationID)),
-      ).then((closed) => {
-        if (closed && mounted.current) navigation.goBack();
-      });
-    });
+  const { close } = useCloseChat(loginText, () => navigation.goBack());
 
   return (
     <Screen>

@@ -1,15 +1,12 @@
-import { postPlain } from '../core/api';
-import { parseLoginRecord } from '../core/session';
-import { useMounted } from '../core/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
-import { CloseChatIcon, confirmCloseChat, DetailsIcon, ReplyButton } from './controls';
+import { CloseChatIcon, DetailsIcon, ReplyButton } from './controls';
 import { isChatOpen, type ChatRecord } from './records';
-import { closeChatRequest, getReceiveChatRequest } from './requests';
-import { useChatList, useChatWrite } from './useChat';
+import { getReceiveChatRequest } from './requests';
+import { useChatList, useCloseChat } from './useChat';
 
 type Props = ScreenProps<'EmployeesReceivedMessages'> | ScreenProps<'StudentReceivedMessages'>;
 
@@ -19,22 +16,11 @@ type Props = ScreenProps<'EmployeesReceivedMessages'> | ScreenProps<'StudentRece
  */
 export default function ReceivedMessages({ navigation }: Props) {
   const { busy, list, loginText } = useChatList('GetReceiveChat', getReceiveChatRequest);
-  const { writing, write } = useChatWrite('Error closing chat:');
-  const mounted = useMounted();
-
-  const close = (record: ChatRecord) =>
-    confirmCloseChat(() => {
-      void write(async () =>
-        postPlain('CloseChat', closeChatRequest(parseLoginRecord(loginText), record.CommunicationID)),
-      ).then((closed) => {
-        // The list still shows the chat as open, so a successful close leaves it at once.
-        if (closed && mounted.current) navigation.goBack();
-      });
-    });
+  const { closing, close } = useCloseChat(loginText, () => navigation.goBack());
 
   return (
     <Screen>
-      <Loader visible={busy || writing} />
+      <Loader visible={busy || closing} />
       <DataList<ChatRecord>
         list={list}
         renderCard={(record) => (

@@ -4,7 +4,9 @@ import { logError } from '../core/log';
 import { parseLoginRecord, type LoginRecord } from '../core/session';
 import { useListLoader, useMounted, useStoredLogin } from '../core/useDataScreen';
 import { showResultNotice } from './notice';
-import { resultTextOf } from './records';
+import { confirmCloseChat } from './controls';
+import { resultTextOf, type ChatRecord } from './records';
+import { closeChatRequest } from './requests';
 
 /**
  * A messaging list that also keeps the stored login text, for the writes the screen makes
@@ -52,4 +54,23 @@ export function useChatWrite(logPrefix: string) {
     [logPrefix, mounted],
   );
   return { writing: inFlight > 0, write };
+}
+
+/**
+ * Closing a conversation from one of its cards: the "Confirm" question, then "CloseChat"
+ * and its notice; a successful close leaves the screen at once (`onClosed`), because what
+ * it shows still has the conversation open.
+ */
+export function useCloseChat(loginText: string | null | undefined, onClosed: () => void) {
+  const { writing, write } = useChatWrite('Error closing chat:');
+  const mounted = useMounted();
+  const close = (record: ChatRecord) =>
+    confirmCloseChat(() => {
+      void write(async () =>
+        postPlain('CloseChat', closeChatRequest(parseLoginRecord(loginText), record.CommunicationID)),
+      ).then((closed) => {
+        if (closed && mounted.current) onClosed();
+      });
+    });
+  return { closing: writing, close };
 }
