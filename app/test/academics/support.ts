@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { AppConfig } from '../../src/core/config';
-import { aesDecrypt, aesEncrypt } from '../../src/core/cipher';
 
-export const token = AppConfig.AuthenticationToken;
+import { aesEncrypt } from '../../src/core/cipher';
+import { storeLogin as storeLoginOf } from '../support';
+
+export * from '../support';
+
 /** The demo student's code as the enveloped requests carry it. */
 export const code1001 = aesEncrypt('1001');
 
@@ -17,66 +18,9 @@ export const student = {
   CurrentClassSectionCode: 101,
 };
 
-/** Stores the login answer as the login screen does. */
+/** Stores the login answer as the login screen does (the demo student unless told). */
 export async function storeLogin(record: Record<string, unknown> = student): Promise<void> {
-  await AsyncStorage.setItem('LoginResponse', JSON.stringify([record]));
-}
-
-export interface Call {
-  endpoint: string;
-  /** The posted body text, byte for byte. */
-  body: string;
-  /** The request record: deciphered from objJSON, or the plain body. */
-  record: Record<string, unknown>;
-  enveloped: boolean;
-}
-
-/** A reply that fails like a request without network. */
-export const NETWORK_DOWN = Symbol('network down');
-
-export type Answer = (call: Call) => unknown;
-
-/**
- * Answers the client's fetches like the school service: `answer` gets each call (endpoint and
- * deciphered record) and returns the reply body (a value to send as JSON, a raw text, a
- * promise of either, or NETWORK_DOWN).
- */
-export function fakeService(answer: Answer = () => []) {
-  const calls: Call[] = [];
-  const fetchMock = jest.fn(async (url: string, init: { body: string; method: string; headers: object }) => {
-    const endpoint = url.slice(`${AppConfig.ApiBaseUrl}api/`.length);
-    const body = JSON.parse(init.body) as Record<string, unknown>;
-    const enveloped = Object.keys(body).length === 1 && typeof body.objJSON === 'string';
-    const record = enveloped ? (JSON.parse(aesDecrypt(body.objJSON as string)) as Record<string, unknown>) : body;
-    const call = { endpoint, body: init.body, record, enveloped };
-    calls.push(call);
-    const reply = await answer(call);
-    if (reply === NETWORK_DOWN) throw new TypeError('Network request failed');
-    return { text: async () => (typeof reply === 'string' ? reply : JSON.stringify(reply)) };
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return {
-    calls,
-    endpoints: () => calls.map((c) => c.endpoint),
-    to: (endpoint: string) => calls.filter((c) => c.endpoint === endpoint),
-  };
-}
-
-/** Exactly these fields, in this order, with these JSON types. */
-export function expectRecord(call: Call | undefined, expected: Record<string, unknown>): void {
-  expect(call).toBeDefined();
-  expect(Object.keys(call!.record)).toEqual(Object.keys(expected));
-  expect(JSON.stringify(call!.record)).toBe(JSON.stringify(expected));
-}
-
-export interface Deferred<T = unknown> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-export function deferred<T = unknown>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  await storeLoginOf(record);
 }
 
 /**
@@ -88,25 +32,6 @@ export async function setup(now = '2026-05-14T10:00:00'): Promise<void> {
   jest.useFakeTimers({ now: new Date(now) });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-}
-
-export function teardown(): void {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-}
-
-/** Lets pending replies, state updates and the lists' batched renders run. */
-export async function settle(): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(200));
-}
-
-/** Opens a searchable dropdown, types the label into its search box and picks that option. */
-export async function pick(dropdownTestID: string, label: string): Promise<void> {
-  const field = screen.getByTestId(dropdownTestID);
-  fireEvent(field, 'layout', { nativeEvent: { layout: { width: 360, height: 48 } } });
-  fireEvent.press(field);
-  fireEvent.changeText(await screen.findByTestId(`${dropdownTestID} input`), label);
-  fireEvent.press(await screen.findByTestId(label));
 }
 
 /**
