@@ -4,14 +4,14 @@ import { AppConfig } from '../core/config';
 import { postEnveloped } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
-import { chosenValue, lookupsRequest, useLookups, type Chosen } from '../core/lookups';
+import { lookupsRequest, useLookups, type Chosen } from '../core/lookups';
 import { parseLoginRecord, type LoginRecord } from '../core/session';
 import { useListLoader, useStoredLogin } from '../core/useDataScreen';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
-import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+import { YearMonthPickers } from '../ui/YearMonthPickers';
 
 interface EventRecord {
   EventTypeName?: unknown;
@@ -70,29 +70,19 @@ export default function AcademicCalendar() {
     <Screen>
       <Loader visible={busy} />
       <View style={styles.pickers}>
-        <SearchableDropdown
-          options={years}
-          keys={OptionKeys.TextValue}
-          placeholder="Select Year"
-          value={year}
-          onPick={(option) => {
-            const picked = chosenValue(option.Value);
+        <YearMonthPickers
+          years={years}
+          months={months}
+          year={year}
+          month={month}
+          onYear={(picked) => {
             setYear(picked);
             loadEvents(month, picked);
           }}
-          testID="year-picker"
-        />
-        <SearchableDropdown
-          options={months}
-          keys={OptionKeys.TextValue}
-          placeholder="Select Month"
-          value={month}
-          onPick={(option) => {
-            const picked = chosenValue(option.Value);
+          onMonth={(picked) => {
             setMonth(picked);
             loadEvents(picked, year);
           }}
-          testID="month-picker"
         />
       </View>
       <DataList<EventRecord>

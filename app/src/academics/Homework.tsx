@@ -13,6 +13,7 @@ import { LinkIcon } from '../ui/LinkIcon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+import { YearMonthPickers } from '../ui/YearMonthPickers';
 
 interface HomeworkRecord {
   AssignmentTypeName?: unknown;
@@ -109,26 +110,15 @@ export default function Homework() {
   return (
     <Screen>
       <View style={styles.filters}>
-        <View style={styles.line}>
-          <SearchableDropdown
-            options={years}
-            keys={OptionKeys.TextValue}
-            placeholder="Select Year"
-            value={year}
-            onPick={(o) => setYear(chosenValue(o.Value))}
-            style={styles.half}
-            testID="year-picker"
-          />
-          <SearchableDropdown
-            options={months}
-            keys={OptionKeys.TextValue}
-            placeholder="Select Month"
-            value={month}
-            onPick={(o) => setMonth(chosenValue(o.Value))}
-            style={styles.half}
-            testID="month-picker"
-          />
-        </View>
+        <YearMonthPickers
+          years={years}
+          months={months}
+          year={year}
+          month={month}
+          onYear={setYear}
+          onMonth={setMonth}
+          sideBySide
+        />
         <SearchableDropdown
           options={types}
           keys={OptionKeys.TextValue}
@@ -181,7 +171,6 @@ export default function Homework() {
 const styles = StyleSheet.create({
   filters: { paddingHorizontal: 12, paddingTop: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  half: { flex: 1 },
   grow: { flex: 1 },
   button: { backgroundColor: '#1565c0', borderRadius: 8, paddingHorizontal: 20, height: 48, justifyContent: 'center' },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
