@@ -3,6 +3,8 @@ import { screens as academics } from '../academics';
 import { screens as account } from '../account';
 import { screens as home } from '../home';
 import { screens as messaging } from '../messaging';
+import { screens as services } from '../services';
+import { screens as staff } from '../staff';
 import { DrawerScreens } from './DrawerScreens';
 import { routeTable, type RootStackParamList, type RouteName, type ScreenMap } from './routes';
 import { Splash } from './Splash';
@@ -11,7 +13,16 @@ import { colors } from './theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The shell's own screens, then each feature folder's. */
-export const allScreens: ScreenMap = { Splash, DrawerScreens, ...account, ...home, ...academics, ...messaging };
+export const allScreens: ScreenMap = {
+  Splash,
+  DrawerScreens,
+  ...account,
+  ...home,
+  ...academics,
+  ...services,
+  ...staff,
+  ...messaging,
+};
 
 /** The routes to register: the route table's order, only those whose screen exists. */
 export function registeredRoutes(map: ScreenMap = allScreens) {
