@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { makeCipher } from './cipher.js';
-import { loadConfig, type ServiceConfig } from './config.js';
+import { defaultOrigins, loadConfig, type ServiceConfig } from './config.js';
 import { openDatabase, prepareDatabase } from './db/index.js';
 import { allEndpoints, modules } from './endpoints/index.js';
 import type { Context, ServiceModule } from './endpoints/types.js';
@@ -36,7 +36,11 @@ export async function startService(
   const port = (server.address() as AddressInfo).port;
   const url = `http://${base.host}:${port}/`;
   // Links in answers are made at answer time from publicUrl, so a port picked now is fine.
-  if (!overrides.publicUrl && !env.PUBLIC_URL) ctx.config = { ...base, port, publicUrl: url };
+  if (!overrides.publicUrl && !env.PUBLIC_URL) {
+    const pickedOrigins =
+      overrides.allowedOrigins || env.ALLOWED_ORIGINS ? {} : { allowedOrigins: defaultOrigins(url) };
+    ctx.config = { ...base, port, publicUrl: url, ...pickedOrigins };
+  }
   return {
     server,
     ctx,

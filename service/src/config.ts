@@ -14,14 +14,55 @@ export interface ServiceConfig {
   authenticationToken: string;
   /** The address clients reach this service at (ends in "/"); pictures and files are linked under it. */
   publicUrl: string;
+  /** Web origins whose pages may call the service from a browser. */
+  allowedOrigins: string[];
+  /** How long a client may take, and how many may be connected, before the service lets go. */
+  connections: ConnectionLimits;
+  /** Failed logins allowed within the window, per user name and per client address. */
+  loginLimits: LoginLimits;
+}
+
+export interface ConnectionLimits {
+  /** Time to send the request's headers. */
+  headersTimeoutMs: number;
+  /** Time to send the whole request, body included. */
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+}
+
+export interface LoginLimits {
+  perUserName: number;
+  perAddress: number;
+  windowMs: number;
+}
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+};
+
+export const defaultLoginLimits: LoginLimits = { perUserName: 5, perAddress: 50, windowMs: 15 * 60_000 };
+
+/** The Expo development server of the web client, on this machine only. */
+export const devServerOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** The served web client's own origin and the development server's. */
+export function defaultOrigins(publicUrl: string): string[] {
+  return [new URL(publicUrl).origin, ...devServerOrigins];
 }
 
 /**
  * The service shares the school's settings file with the client (the cipher key and the
  * token must match); its own settings come from the environment:
  * HOST (127.0.0.1), PORT (8080), DATA_DIR (./data), WEB_DIR (app/dist; empty for none),
- * PUBLIC_URL (http://HOST:PORT/), SCHOOL_CONFIG (school.config.demo.json). Relative paths
- * are taken from the repository root. An empty value counts as unset, except WEB_DIR.
+ * PUBLIC_URL (http://HOST:PORT/), SCHOOL_CONFIG (school.config.demo.json), ALLOWED_ORIGINS
+ * (comma-separated; PUBLIC_URL's origin and the dev server's), the connection limits and the
+ * login limits (see the README). Relative paths are taken from the repository root. An empty
+ * value counts as unset, except WEB_DIR.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const setting = (name: string) => (env[name] === '' ? undefined : env[name]);
@@ -48,6 +89,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const host = setting('HOST') ?? '127.0.0.1';
   const publicUrl = setting('PUBLIC_URL') ?? `http://${host}:${port}/`;
   if (!/^https?:\/\/.+\/$/.test(publicUrl)) throw new Error('PUBLIC_URL must be a web address ending in "/"');
+  const count = (name: string, fallback: number) => {
+    const text = setting(name);
+    if (text === undefined) return fallback;
+    if (!/^\d+$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number above 0, not ${text}`);
+    return Number(text);
+  };
+  const originsText = setting('ALLOWED_ORIGINS');
+  const allowedOrigins =
+    originsText === undefined ? defaultOrigins(publicUrl) : originsText.split(',').map((o) => o.trim());
+  for (const origin of allowedOrigins) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || parsed.origin !== origin) {
+      throw new Error(`ALLOWED_ORIGINS must list origins such as http://localhost:8081, not ${origin}`);
+    }
+  }
   return {
     host,
     port,
@@ -56,5 +117,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     cipherKey,
     authenticationToken: token,
     publicUrl,
+    allowedOrigins,
+    connections: {
+      headersTimeoutMs: count('HEADERS_TIMEOUT_MS', defaultConnectionLimits.headersTimeoutMs),
+      requestTimeoutMs: count('REQUEST_TIMEOUT_MS', defaultConnectionLimits.requestTimeoutMs),
+      keepAliveTimeoutMs: count('KEEP_ALIVE_TIMEOUT_MS', defaultConnectionLimits.keepAliveTimeoutMs),
+      maxConnections: count('MAX_CONNECTIONS', defaultConnectionLimits.maxConnections),
+    },
+    loginLimits: {
+      perUserName: count('LOGIN_FAILURES_PER_USER', defaultLoginLimits.perUserName),
+      perAddress: count('LOGIN_FAILURES_PER_ADDRESS', defaultLoginLimits.perAddress),
+      windowMs: count('LOGIN_FAILURE_WINDOW_S', defaultLoginLimits.windowMs / 1000) * 1000,
+    },
   };
 }

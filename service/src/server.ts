@@ -1,5 +1,6 @@
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { repoRoot } from './config.js';
 import { versionDocuments } from './endpoints/account.js';
@@ -34,7 +35,9 @@ function sendJson(res: ServerResponse, status: number, value: unknown) {
   res.end(body);
 }
 
-/** Reads the whole body, refusing more than MAX_BODY_BYTES. */
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Reads the whole body as UTF-8 text, refusing more than MAX_BODY_BYTES and bytes that are not UTF-8. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
@@ -56,14 +59,38 @@ function readBody(req: IncomingMessage): Promise<string> {
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!refused) resolveBody(Buffer.concat(chunks).toString('utf8'));
+      if (refused) return;
+      // Bytes that are not UTF-8 would turn into U+FFFD and be stored as if the client had sent it.
+      try {
+        resolveBody(utf8.decode(Buffer.concat(chunks)));
+      } catch {
+        reject(new HttpError(400, 'Request body is not valid UTF-8 text'));
+      }
     });
-    req.on('error', reject);
+    // A client that goes away (or is timed out) mid-body is a broken request, not a fault of ours.
+    req.on('error', () => reject(new HttpError(400, 'The request body was cut off')));
   });
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * JSON may spell half of a surrogate pair as an escape ("\ud800"); such a text has no UTF-8
+ * form, and SQLite would store U+FFFD in its place. The name of the first such field, if any.
+ */
+function fieldWithLoneSurrogate(value: unknown, name = ''): string | undefined {
+  if (typeof value === 'string') return loneSurrogate.test(value) ? name || 'body' : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, inner] of Object.entries(value)) {
+    if (loneSurrogate.test(key)) return 'name';
+    const found = fieldWithLoneSurrogate(inner, name ? `${name}.${key}` : key);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 /** Turns the posted body into the request record the endpoint expects, checking the token. */
@@ -92,6 +119,8 @@ export function requestRecord(endpoint: Endpoint, bodyText: string, ctx: Context
     if (!isRecord(record)) throw new HttpError(400, 'Field objJSON must hold a JSON object');
   }
   const rec = record as Record<string, unknown>;
+  const broken = fieldWithLoneSurrogate(rec);
+  if (broken) throw new HttpError(400, `Field ${broken} holds text that is not valid Unicode (a lone surrogate)`);
   if (rec.AuthenticationToken !== ctx.config.authenticationToken) {
     throw new HttpError(401, 'AuthenticationToken is missing or wrong');
   }
@@ -111,9 +140,15 @@ async function handleApi(
   if (!endpoint) throw new HttpError(404, `Unknown endpoint ${name}`);
   if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
   const record = requestRecord(endpoint, bodyText, ctx);
+  const fields = new RequestFields(record, ctx.cipher);
+  const prepared = endpoint.prepare
+    ? await endpoint.prepare(fields, ctx, { address: req.socket.remoteAddress ?? '' })
+    : undefined;
   // One transaction per request: a handler that fails half-way through its writes leaves
-  // nothing behind, whatever it had written before the failure.
-  const answer = ctx.db.transaction(() => endpoint.handle(new RequestFields(record, ctx.cipher), ctx))();
+  // nothing behind, whatever it had written before the failure. It takes the write lock at
+  // once: a transaction that reads first and writes later cannot wait for another writer
+  // (SQLite answers "database is locked" at once instead of using the busy timeout).
+  const answer = ctx.db.transaction(() => endpoint.handle(fields, ctx, prepared)).immediate();
   if (endpoint.reply === 'encrypted') {
     sendJson(res, 200, [{ objJSON: ctx.cipher.encrypt(JSON.stringify(answer)) }]);
   } else {
@@ -155,67 +190,129 @@ export interface ServerOptions {
   routes?: ((req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>)[];
 }
 
-export function createSchoolServer({ ctx, endpoints, routes = [] }: ServerOptions): Server {
-  return createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
+/** Answers a CORS preflight, and refuses a browser request from a page of another site. */
+function checkOrigin(req: IncomingMessage, res: ServerResponse, ctx: Context): void {
+  const origin = req.headers.origin;
+  res.setHeader('Vary', 'Origin');
+  if (origin === undefined) return; // not a browser's cross-site call: phones, tools, same-origin GETs
+  if (!ctx.config.allowedOrigins.includes(origin)) {
+    throw new HttpError(403, 'Requests from this web origin are not allowed');
+  }
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
+  res.setHeader('Access-Control-Allow-Methods', 'POST, GET');
+}
+
+async function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  { ctx, endpoints, routes = [] }: ServerOptions,
+): Promise<void> {
+  let path = '(unreadable target)';
+  try {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      await readBody(req).catch(() => undefined);
+      throw new HttpError(400, 'The request target is not a valid address');
+    }
+    path = url.pathname;
+    checkOrigin(req, res, ctx);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const api = /^\/api\/([^/]+)$/.exec(url.pathname);
+    if (api) {
+      let name: string;
       try {
-        // The web client is served from the same address, but phones and tools may call too.
-        res.setHeader('Access-Control-Allow-Origin', '*');
-        res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
-        if (req.method === 'OPTIONS') {
-          res.writeHead(204);
-          res.end();
-          return;
-        }
-        const api = /^\/api\/([^/]+)$/.exec(url.pathname);
-        if (api) {
-          let name: string;
-          try {
-            name = decodeURIComponent(api[1]);
-          } catch {
-            await readBody(req);
-            throw new HttpError(404, 'Unknown endpoint');
-          }
-          await handleApi(name, req, res, ctx, endpoints);
-          return;
-        }
-        if (url.pathname.startsWith('/api/')) {
-          await readBody(req);
-          throw new HttpError(404, 'Unknown endpoint');
-        }
-        if (url.pathname === '/versions') {
-          // Stand-in for the remote document store: the documents of the collection "versions".
-          sendJson(res, 200, { documents: versionDocuments(ctx.db) });
-          return;
-        }
-        for (const route of routes) {
-          if (await route(req, res, url)) return;
-        }
-        if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(404, 'Not found');
-        if (url.pathname.startsWith('/pictures/') || url.pathname.startsWith('/files/')) {
-          if (serveFile(assetsDir, url.pathname, res)) return;
-          throw new HttpError(404, 'Not found');
-        }
-        if (ctx.config.webDir) {
-          if (url.pathname !== '/' && serveFile(ctx.config.webDir, url.pathname, res)) return;
-          if (serveFile(ctx.config.webDir, '/index.html', res)) return;
-        }
-        throw new HttpError(404, 'Not found');
-      } catch (error) {
-        if (res.headersSent) {
-          res.destroy();
-          return;
-        }
-        if (error instanceof HttpError) {
-          if (error.status === 413) res.setHeader('Connection', 'close');
-          sendJson(res, error.status, { Message: error.message });
-        } else {
-          // Never echo internals (or request data) to the caller; log the kind of failure only.
-          console.error(`Request to ${url.pathname} failed: ${(error as Error)?.message ?? String(error)}`);
-          sendJson(res, 500, { Message: 'The service could not answer this request' });
-        }
+        name = decodeURIComponent(api[1]);
+      } catch {
+        await readBody(req);
+        throw new HttpError(404, 'Unknown endpoint');
       }
-    })();
-  });
+      await handleApi(name, req, res, ctx, endpoints);
+      return;
+    }
+    if (url.pathname.startsWith('/api/')) {
+      await readBody(req);
+      throw new HttpError(404, 'Unknown endpoint');
+    }
+    if (url.pathname === '/versions') {
+      // Stand-in for the remote document store: the documents of the collection "versions".
+      sendJson(res, 200, { documents: versionDocuments(ctx.db) });
+      return;
+    }
+    for (const route of routes) {
+      if (await route(req, res, url)) return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(404, 'Not found');
+    if (url.pathname.startsWith('/pictures/') || url.pathname.startsWith('/files/')) {
+      if (serveFile(assetsDir, url.pathname, res)) return;
+      throw new HttpError(404, 'Not found');
+    }
+    if (ctx.config.webDir) {
+      if (url.pathname !== '/' && serveFile(ctx.config.webDir, url.pathname, res)) return;
+      if (serveFile(ctx.config.webDir, '/index.html', res)) return;
+    }
+    throw new HttpError(404, 'Not found');
+  } catch (error) {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof HttpError) {
+      if (error.status === 413) res.setHeader('Connection', 'close');
+      sendJson(res, error.status, { Message: error.message });
+    } else {
+      // Never echo internals (or request data) to the caller; log the kind of failure only.
+      console.error(`Request to ${path} failed: ${(error as Error)?.message ?? String(error)}`);
+      sendJson(res, 500, { Message: 'The service could not answer this request' });
+    }
+  }
+}
+
+/**
+ * What the HTTP parser refuses never reaches a request handler: answer it in JSON like
+ * every other refusal, unless a response is already under way on this connection.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive']
+        : [400, 'The request is not a valid HTTP request'];
+  const body = JSON.stringify({ Message: message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+export function createSchoolServer(options: ServerOptions): Server {
+  const limits = options.ctx.config.connections;
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // Node checks the two request timeouts this often; a short timeout needs a short check.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      answer(req, res, options).catch(() => res.destroy());
+    },
+  );
+  // Past the cap new connections are closed at once, so held sockets cannot use up the
+  // process's file descriptors and shut every client out for good.
+  server.maxConnections = limits.maxConnections;
+  server.on('clientError', answerClientError);
+  return server;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { MAX_BODY_BYTES } from '../src/server.js';
-import { cipher, login, postRaw, startTestService, token, type TestService } from './support.js';
+import { cipher, login, postRaw, rawPost, sendRaw, startTestService, token, type TestService } from './support.js';
 
 let service: TestService;
 before(async () => {
@@ -131,5 +131,88 @@ describe('bad input gets a JSON answer with a 4xx status, and the service keeps 
       cases.map((c) => c.status),
     );
     assert.equal((await good).records[0]?.NameOfStudent, 'Ravi Kumar');
+  });
+});
+
+describe('request targets that are not addresses', () => {
+  // Each of these once made the address parser throw outside the request's own handling.
+  const targets = ['http://[', '//[', 'http://a:99999/', 'http://[::1/api/Login', '//a:-1/', 'http://%zz/'];
+  for (const target of targets) {
+    test(`${target} gets a JSON 400 and the service keeps serving`, async () => {
+      const answer = await sendRaw(service.url, rawPost(target, envelope(goodLogin)));
+      assert.equal(answer.status, 400);
+      assert.match(answer.head, /content-type: application\/json/i);
+      assert.match((JSON.parse(answer.body) as { Message: string }).Message, /target/);
+      const next = await login(service.url, 'student', 'student123');
+      assert.equal(next.records[0]?.NameOfStudent, 'Aarav Sharma');
+    });
+  }
+
+  test('a request the HTTP parser refuses gets a JSON 400 too', async () => {
+    const answer = await sendRaw(service.url, 'GET / HTTP/1.1\r\nHost: a\r\nBad Header\r\n\r\n');
+    assert.equal(answer.status, 400);
+    assert.match((JSON.parse(answer.body) as { Message: string }).Message, /not a valid HTTP request/);
+    const next = await login(service.url, 'student', 'student123');
+    assert.equal(next.records[0]?.NameOfStudent, 'Aarav Sharma');
+  });
+});
+
+describe('text that would be changed on the way in is refused, and nothing is stored', () => {
+  const message = (text: string) =>
+    JSON.stringify({
+      AuthenticationToken: token,
+      StudentCode: '1001',
+      UserType: 'Student',
+      ChatUserType: 'Student',
+      CommunicationID: '',
+      CommunicationBy: '1001',
+      Message: text,
+      FileName: '',
+      ClassSectionCode: '0',
+      E_Code: 5001,
+      empCode: '1001',
+      IsChatClosed: '',
+    });
+  const stored = () => (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+  const body = (json: string, from: string, bytes: number[]) => {
+    const [head, tail] = json.split(from);
+    return Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]);
+  };
+  const marker = 'MARK';
+  const cases: [string, string, Buffer | string, RegExp][] = [
+    ['a byte that starts no UTF-8 sequence', 'InsertChat', body(message(marker), marker, [0x68, 0xff, 0x69]), /UTF-8/],
+    ['a sequence cut short', 'InsertChat', body(message(marker), marker, [0xe0, 0xa4]), /UTF-8/],
+    ['an overlong encoding', 'InsertChat', body(message(marker), marker, [0xc0, 0xaf]), /UTF-8/],
+    ['a surrogate encoded in UTF-8', 'InsertChat', body(message(marker), marker, [0xed, 0xa0, 0x80]), /UTF-8/],
+    ['a lone high surrogate escape', 'InsertChat', message('hi \ud83d there'), /Message.*lone surrogate/],
+    ['a lone low surrogate escape', 'InsertChat', message('\udc00'), /Message.*lone surrogate/],
+    ['surrogates in the wrong order', 'InsertChat', message('\ude00\ud83d'), /lone surrogate/],
+    [
+      'a lone surrogate inside an envelope',
+      'Login',
+      JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify({ ...goodLogin, deviceId: '\ud800' })) }),
+      /deviceId.*lone surrogate/,
+    ],
+  ];
+  for (const [name, endpoint, bytes, why] of cases) {
+    test(name, async () => {
+      const before = stored();
+      const answer = await sendRaw(service.url, rawPost(`/api/${endpoint}`, bytes));
+      assert.equal(answer.status, 400, answer.body);
+      assert.match((JSON.parse(answer.body) as { Message: string }).Message, why);
+      assert.equal(stored(), before);
+    });
+  }
+
+  test('a well-formed surrogate pair and text outside ASCII are stored exactly', async () => {
+    const before = stored();
+    const text = 'Namaste 🙏 नमस्ते \u00e9';
+    const answer = await sendRaw(service.url, rawPost('/api/InsertChat', message(text)));
+    assert.equal(answer.status, 200, answer.body);
+    assert.equal(stored(), before + 1);
+    const last = service.ctx.db.prepare('SELECT text FROM messages ORDER BY id DESC LIMIT 1').get() as {
+      text: string;
+    };
+    assert.equal(last.text, text);
   });
 });

@@ -280,6 +280,30 @@ describe('a message to a class', () => {
   });
 });
 
+describe('who may close a conversation', () => {
+  test('a class conversation: only its writer; the students and everyone else get 403 and it stays open', async () => {
+    const text = unique('Parents meeting on Saturday.');
+    const id = await start(ravi, { classCode: 101 }, text, aarav);
+    for (const who of [aarav, diya, kabir, anita]) {
+      const answer = await post('CloseChat', close(who, id));
+      assert.equal(answer.status, 403, `${who.code} closed it`);
+      assert.equal(typeof (answer.body as { Message: unknown }).Message, 'string');
+    }
+    assert.equal(find(await list('GetReceiveChat', received(diya)), text)?.IsChatClosed, 'No');
+    assert.deepEqual((await post('CloseChat', close(ravi, id))).body, [{ Result: 'Chat closed successfully' }]);
+    assert.equal(find(await list('GetReceiveChat', received(diya)), text)?.IsChatClosed, 'Yes');
+  });
+
+  test('a conversation between two people: either side may close it', async () => {
+    for (const closer of [aarav, ravi]) {
+      const text = unique('Can I meet you after class?');
+      const id = await start(aarav, { employee: ravi.code }, text, ravi);
+      assert.deepEqual((await post('CloseChat', close(closer, id))).body, [{ Result: 'Chat closed successfully' }]);
+      assert.equal(find(await list('GetChat', sent(aarav)), text)?.IsChatClosed, 'Yes');
+    }
+  });
+});
+
 describe('writes that are refused', () => {
   const cases: [string, Record<string, unknown>, number][] = [
     ['codes naming two people', { ...insert(aarav, { employee: 5001 }, 'x'), empCode: '1002' }, 403],

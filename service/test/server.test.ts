@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { HttpError, type ServiceModule } from '../src/endpoints/types.js';
-import { cipher, login, postEnveloped, postRaw, startTestService, token, type TestService } from './support.js';
+import { loadConfig } from '../src/config.js';
+import {
+  cipher,
+  login,
+  loginRecord,
+  postEnveloped,
+  postRaw,
+  startTestService,
+  token,
+  type TestService,
+} from './support.js';
+
+const envelopeOf = (record: unknown) => JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify(record)) });
 
 // A probe module registered beside the real ones: one plain endpoint, and handlers that
 // write and then fail, to show a failed request leaves no row behind.
@@ -118,11 +130,57 @@ describe('each request is one transaction', () => {
 });
 
 describe('other routes', () => {
-  test('a cross-origin preflight is answered', async () => {
-    const res = await fetch(`${service.url}api/Login`, { method: 'OPTIONS' });
-    assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
-    assert.match(res.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
+  const allowed = () => [new URL(service.url).origin, 'http://localhost:8081', 'http://127.0.0.1:8081'];
+  const refused = [
+    'http://evil.example',
+    'null',
+    'http://localhost:8082',
+    'https://127.0.0.1:8081',
+    'http://127.0.0.2:8081',
+  ];
+
+  test('a preflight from the served client or the dev server names that origin, never "*"', async () => {
+    for (const origin of allowed()) {
+      const res = await fetch(`${service.url}api/Login`, { method: 'OPTIONS', headers: { Origin: origin } });
+      assert.equal(res.status, 204, origin);
+      assert.equal(res.headers.get('access-control-allow-origin'), origin);
+      assert.match(res.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
+      assert.match(res.headers.get('vary') ?? '', /Origin/);
+    }
+  });
+
+  test('a page of any other origin is refused, preflight and request alike, before anything is done', async () => {
+    for (const origin of refused) {
+      const pre = await fetch(`${service.url}api/Login`, { method: 'OPTIONS', headers: { Origin: origin } });
+      assert.equal(pre.status, 403, origin);
+      assert.equal(pre.headers.get('access-control-allow-origin'), null);
+      const post = await postRaw(service.url, 'api/Login', envelopeOf(loginRecord('student', 'student123')), {
+        Origin: origin,
+      });
+      assert.equal(post.status, 403, origin);
+      assert.deepEqual(post.body, { Message: 'Requests from this web origin are not allowed' });
+    }
+  });
+
+  test('ALLOWED_ORIGINS replaces the list; a value that is not an origin stops the start, naming the setting', () => {
+    const env = { ALLOWED_ORIGINS: 'https://school.example, http://localhost:19006' };
+    assert.deepEqual(loadConfig(env).allowedOrigins, ['https://school.example', 'http://localhost:19006']);
+    assert.deepEqual(loadConfig({ PUBLIC_URL: 'https://school.example/app/' }).allowedOrigins, [
+      'https://school.example',
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+    ]);
+    for (const bad of ['*', 'school.example', 'https://school.example/', 'http://a.example,']) {
+      assert.throws(() => loadConfig({ ALLOWED_ORIGINS: bad }), /ALLOWED_ORIGINS/, bad);
+    }
+  });
+
+  test('requests without an origin (phones, tools) are answered without CORS headers', async () => {
+    const answer = await login(service.url, 'student', 'student123');
+    assert.equal(answer.records[0]?.NameOfStudent, 'Aarav Sharma');
+    const res = await fetch(`${service.url}versions`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 
   for (const path of [

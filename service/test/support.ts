@@ -1,9 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { startService, type RunningService } from '../src/app.js';
 import { makeCipher } from '../src/cipher.js';
-import { repoRoot } from '../src/config.js';
+import { repoRoot, type ServiceConfig } from '../src/config.js';
 import { modules } from '../src/endpoints/index.js';
 import type { ServiceModule } from '../src/endpoints/types.js';
 
@@ -21,10 +22,13 @@ export interface TestService extends RunningService {
 }
 
 /** The real service on a free port of 127.0.0.1, with a fresh database in a temporary folder. */
-export async function startTestService(extra: ServiceModule[] = []): Promise<TestService> {
+export async function startTestService(
+  extra: ServiceModule[] = [],
+  overrides: Partial<ServiceConfig> = {},
+): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-service-'));
   const service = await startService(
-    { host: '127.0.0.1', port: 0, dataDir, webDir: null },
+    { host: '127.0.0.1', port: 0, dataDir, webDir: null, ...overrides },
     { ...process.env, PUBLIC_URL: undefined, SCHOOL_CONFIG: undefined },
     [...modules, ...extra],
   );
@@ -76,4 +80,48 @@ export async function login(url: string, userName: string, password: string) {
   const answer = await postEnveloped(url, 'Login', loginRecord(userName, password));
   const data = answer.body as { objJSON: string }[];
   return { ...answer, records: JSON.parse(cipher.decrypt(data[0].objJSON)) as Record<string, unknown>[] };
+}
+
+export interface RawAnswer {
+  status: number;
+  head: string;
+  body: string;
+}
+
+/**
+ * Sends bytes as they are over a plain socket (no client library tidies them up) and reads
+ * the answer until the service closes the connection.
+ */
+export function sendRaw(url: string, bytes: string | Buffer, timeoutMs = 10_000): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error('no answer in time'));
+    }, timeoutMs);
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const text = Buffer.concat(chunks).toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      const head = split < 0 ? text : text.slice(0, split);
+      resolve({ status: Number(/^HTTP\/1\.\d (\d{3})/.exec(head)?.[1] ?? 0), head, body: text.slice(split + 4) });
+    });
+    socket.write(bytes);
+  });
+}
+
+/** A POST as raw bytes, the request line's target given as it is. */
+export function rawPost(target: string, body: string | Buffer, extraHead = ''): Buffer {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const head =
+    `POST ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${bytes.length}\r\nConnection: close\r\n${extraHead}\r\n`;
+  return Buffer.concat([Buffer.from(head, 'latin1'), bytes]);
 }

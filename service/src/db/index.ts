@@ -29,6 +29,7 @@ export function prepareDatabase(ctx: Context, modules: ServiceModule[]): void {
         module.seed(db, ctx);
         db.prepare("INSERT INTO seeded_modules (name, seeded_at) VALUES (?, datetime('now'))").run(module.name);
       }
-    })();
+      // Immediate: two processes starting on one database take turns instead of failing.
+    }).immediate();
   }
 }

@@ -1,8 +1,9 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from '../config.js';
-import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
+import { loginGuardFor } from '../loginGuard.js';
+import { HttpError, type Context, type Db, type Endpoint, type RequestFields, type ServiceModule } from './types.js';
 
 export interface SeedPerson {
   code: number;
@@ -31,12 +32,47 @@ export function hashPassword(password: string, salt = randomBytes(16)): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/**
+ * Checks a password against its stored hash on the thread pool, never on the event loop:
+ * one scrypt takes tens of milliseconds, and a burst of logins would stall every request.
+ */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password.normalize('NFC'), Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(password.normalize('NFC'), Buffer.from(saltHex, 'hex'), expected.length, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
   return timingSafeEqual(actual, expected);
+}
+
+// An unknown user name costs the same scrypt as a wrong password, so the time of the answer
+// does not tell which names exist.
+const dummyHash = `scrypt$${randomBytes(16).toString('hex')}$${randomBytes(32).toString('hex')}`;
+
+/**
+ * The user a login names, when the password is right; null otherwise. Failures count per
+ * user name and per client address, and past the limit the login is refused with 429
+ * before any password is checked.
+ */
+async function checkLogin(fields: RequestFields, ctx: Context, address: string) {
+  const userName = fields.deciphered('uname');
+  const password = fields.deciphered('pws');
+  const guard = loginGuardFor(ctx, ctx.config.loginLimits);
+  if (guard.blocked(userName, address)) {
+    throw new HttpError(429, 'Too many failed logins; try again later');
+  }
+  const row = ctx.db.prepare('SELECT * FROM users WHERE user_name = ?').get(userName) as
+    (UserRow & { password_hash: string }) | undefined;
+  const matches = await verifyPassword(password, row?.password_hash ?? dummyHash);
+  if (!row || !matches) {
+    guard.failed(userName, address);
+    return null;
+  }
+  guard.succeeded(userName);
+  return row;
 }
 
 export interface UserRow {
@@ -157,19 +193,16 @@ export const account: ServiceModule = {
     Login: {
       form: 'enveloped',
       reply: 'encrypted',
-      handle(fields, ctx) {
-        const userName = fields.deciphered('uname');
-        const password = fields.deciphered('pws');
-        const row = ctx.db.prepare('SELECT * FROM users WHERE user_name = ?').get(userName) as
-          (UserRow & { password_hash: string }) | undefined;
-        if (!row || !verifyPassword(password, row.password_hash)) return [];
+      prepare: (fields, ctx, client) => checkLogin(fields, ctx, client.address),
+      handle(fields, ctx, row) {
+        if (!row) return [];
         const token = fields.record.token;
         if (typeof token === 'string' && token !== '') {
           ctx.db.prepare('UPDATE users SET push_token = ? WHERE code = ?').run(token, row.code);
         }
         return [loginRecord(ctx, row)];
       },
-    },
+    } satisfies Endpoint<UserRow | null>,
   },
 };
 
@@ -191,5 +224,6 @@ export function setVersion(db: Db, versions: { versions?: string; AndroidVersion
       versions.AndroidVersion ?? current.AndroidVersion,
       versions.message ?? current.message,
     );
-  })();
+    // Immediate, so the admin command waits for a running service's write instead of failing.
+  }).immediate();
 }

@@ -63,6 +63,14 @@ function seesOnlyStarterAndSelf(c: ConversationRow, user: UserRow): boolean {
 }
 
 /**
+ * Closing ends a conversation for everyone in it: a class conversation belongs to the
+ * employee who wrote to the class, a conversation between two people to both of them.
+ */
+function mayClose(c: ConversationRow, user: UserRow): boolean {
+  return c.starter_code === user.code || (c.to_employee !== null && c.to_employee === user.code);
+}
+
+/**
  * The conversation a request names, if the user belongs to it. An unknown id and someone
  * else's conversation get the same answer, so ids reveal nothing.
  */
@@ -325,6 +333,7 @@ export const messaging: ServiceModule = {
         if (fields.text('IsChatClosed') !== '1') throw new HttpError(400, 'Field IsChatClosed must be "1"');
         return db.transaction(() => {
           const c = memberConversation(db, fields, writer);
+          if (!mayClose(c, writer)) throw new HttpError(403, 'Only the writer of a class conversation may close it');
           if (c.closed) return result('Chat is already closed');
           db.prepare('UPDATE conversations SET closed = 1 WHERE id = ?').run(c.id);
           return result('Chat closed successfully');

@@ -58,12 +58,23 @@ export class RequestFields {
   }
 }
 
-export interface Endpoint {
+/** Who sent a request, as far as the connection tells. */
+export interface Client {
+  address: string;
+}
+
+export interface Endpoint<Prepared = unknown> {
   /** "enveloped": {objJSON} holding the enciphered record; "plain": the record itself. */
   form: 'enveloped' | 'plain';
   /** "encrypted": the answer array is enciphered into [{objJSON}]; "plain": sent as it is. */
   reply: 'plain' | 'encrypted';
-  handle(fields: RequestFields, ctx: Context): unknown;
+  /**
+   * Slow work that must neither block the event loop nor hold the write lock (password
+   * hashing), run before the transaction; its result is handed to handle.
+   */
+  prepare?(fields: RequestFields, ctx: Context, client: Client): Promise<Prepared>;
+  /** Runs inside the request's one write transaction. */
+  handle(fields: RequestFields, ctx: Context, prepared?: Prepared): unknown;
 }
 
 /** One subsystem of the service: its tables, its seed records and its endpoints. */
