@@ -3,6 +3,10 @@
  * with Chromium, so every icon shares one flat style and nothing is borrowed artwork.
  *
  *   npx tsx app/scripts/make-pictures.ts            (Chromium from CHROMIUM_PATH or PATH)
+ *   npx tsx app/scripts/make-pictures.ts icon splash-icon   (only the named pictures)
+ *
+ * The phone build's own artwork (launcher icon, Android's adaptive icon layers, the native
+ * splash picture) goes to app/assets/app instead of app/assets/Img.
  *
  * Tile icons are drawn on a 128 x 128 grid and written at 192 px (sharp at 3x for 50 pt).
  */
@@ -12,6 +16,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const out = resolve(__dirname, '..', 'assets', 'Img');
+const appOut = resolve(__dirname, '..', 'assets', 'app');
 
 // One palette for every picture.
 const c = {
@@ -325,7 +330,7 @@ const crest = `
   <path d="M150 150 V212" stroke="${c.blue}" stroke-width="3"/>
 `;
 
-const pictures: { name: string; markup: string; width: number; height: number }[] = [
+const pictures: { name: string; markup: string; width: number; height: number; dir?: string }[] = [
   ...Object.entries(icons).map(([name, markup]) => ({ name, markup, width: 192, height: 192 })),
   {
     name: 'Logo',
@@ -370,6 +375,41 @@ const pictures: { name: string; markup: string; width: number; height: number }[
     height: 384,
   },
   {
+    // Launcher icon (iOS and older Android): the crest on the school's blue, full bleed,
+    // since iOS masks the corners itself and refuses transparency.
+    name: 'icon',
+    dir: appOut,
+    markup: svg(
+      `<rect width="300" height="300" fill="${c.blue}"/>
+       <g transform="translate(33 26) scale(0.78)">${crest.replace(`fill="${c.blue}"`, `fill="${c.paper}"`)}</g>`,
+      300,
+      300,
+    ),
+    width: 1024,
+    height: 1024,
+  },
+  {
+    // Android's adaptive icon foreground: the crest inside the central safe circle (66%),
+    // on transparency; the background colour is set in the app config.
+    name: 'adaptive-icon',
+    dir: appOut,
+    markup: svg(
+      `<g transform="translate(60 64) scale(0.6)">${crest.replace(`fill="${c.blue}"`, `fill="${c.paper}"`)}</g>`,
+      300,
+      300,
+    ),
+    width: 1024,
+    height: 1024,
+  },
+  {
+    // The native splash picture, shown on white before the client's own splash takes over.
+    name: 'splash-icon',
+    dir: appOut,
+    markup: svg(`<g transform="translate(0 8) scale(1)">${crest}</g>`, 300, 300),
+    width: 600,
+    height: 600,
+  },
+  {
     // The dashboard's backdrop: soft blue waves.
     name: 'BgImg3',
     markup: svg(
@@ -401,11 +441,14 @@ function chromiumPath(): string {
 }
 
 async function main() {
-  mkdirSync(out, { recursive: true });
+  const only = process.argv.slice(2);
+  const chosen = only.length > 0 ? pictures.filter((p) => only.includes(p.name)) : pictures;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
-    for (const picture of pictures) {
+    for (const picture of chosen) {
+      const dir = picture.dir ?? out;
+      mkdirSync(dir, { recursive: true });
       await page.setViewportSize({ width: picture.width, height: picture.height });
       const sized = picture.markup.replace(
         /width="\d+" height="\d+"/,
@@ -414,7 +457,7 @@ async function main() {
       await page.setContent(
         `<html><body style="margin:0;background:transparent"><style>svg{display:block}</style>${sized}</body></html>`,
       );
-      await page.locator('svg').screenshot({ path: join(out, `${picture.name}.png`), omitBackground: true });
+      await page.locator('svg').screenshot({ path: join(dir, `${picture.name}.png`), omitBackground: true });
       console.log(`${picture.name}.png ${picture.width}x${picture.height}`);
     }
   } finally {

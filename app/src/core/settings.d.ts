@@ -17,6 +17,11 @@ export interface AppConfigShape {
   YouTubeChannelUrl: string;
   SchoolPhone: string;
   SchoolEmail: string;
+  AppName: string;
+  AndroidPackage: string;
+  IosBundleIdentifier: string;
+  AppVersion: string;
+  BuildNumber: number;
 }
 
 /** Checks a parsed settings record; throws an Error naming every bad setting. */

@@ -44,6 +44,21 @@ const checks = {
   SchoolPhone: (v) => (typeof v === 'string' && /^\d+$/.test(v) ? null : 'must be digits only'),
   SchoolEmail: (v) =>
     typeof v === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v) ? null : 'must be an e-mail address',
+  // The phone build's identity: what the stores and the launcher show, and the version the
+  // splash compares with the version record.
+  AppName: text,
+  AndroidPackage: (v) =>
+    typeof v === 'string' && /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(v)
+      ? null
+      : 'must be a Java package name such as org.school.app',
+  IosBundleIdentifier: (v) =>
+    typeof v === 'string' && /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(v)
+      ? null
+      : 'must be a bundle identifier such as org.school.app',
+  AppVersion: (v) =>
+    typeof v === 'string' && /^\d+\.\d+\.\d+$/.test(v) ? null : 'must be a version such as 1.0.0',
+  BuildNumber: (v) =>
+    Number.isInteger(v) && v >= 1 && v <= 2100000000 ? null : 'must be a whole number from 1 to 2100000000',
 };
 
 const settingNames = Object.keys(checks);
