@@ -1,25 +1,26 @@
+import { readSeedFile } from '../db/seed.js';
 import { requestUser, type UserRow } from './account.js';
-import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
+import {
+  addDays,
+  codeField,
+  fileUrl,
+  isoDay,
+  monthField,
+  pad,
+  periodOf,
+  randomFrom,
+  seedYears,
+  shownDay,
+  shownTime,
+  statement,
+  today,
+  yearField,
+} from './common.js';
+import { HttpError, type Db, type RequestFields, type ServiceModule } from './types.js';
 
-// ---------------------------------------------------------------------------------------------
-// The school's fixed catalogues: subjects, assignment types, the bell schedule, the yearly
-// events, the circulars and the documents that homework, syllabus and circulars link to.
-// ---------------------------------------------------------------------------------------------
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+// The school's fixed catalogues (service/seed/academics.json): subjects with their homework
+// topics, assignment types, the bell schedule, the yearly events and circulars, and the
+// documents that homework, syllabus and circulars link to.
 
 interface Subject {
   code: number;
@@ -27,98 +28,6 @@ interface Subject {
   /** Homework topics, taken in turn. */
   topics: [title: string, description: string][];
 }
-
-const SUBJECTS: Subject[] = [
-  {
-    code: 11,
-    name: 'Mathematics',
-    topics: [
-      ['Fractions', 'Exercise 4.2, questions 1 to 10. Show your working.'],
-      ['Decimals', 'Convert the fractions on page 62 to decimals.'],
-      ['Ratio and proportion', 'Solve the word problems 1 to 8 on page 88.'],
-      ['Perimeter and area', 'Measure three rooms at home and find their areas.'],
-      ['Integers', 'Number line practice: questions 1 to 12.'],
-      ['Simple equations', 'Exercise 9.1, all questions.'],
-    ],
-  },
-  {
-    code: 12,
-    name: 'English',
-    topics: [
-      ['Letter writing', 'Write a letter to your friend about your summer holidays.'],
-      ['Reading: The Kite', 'Read the chapter and answer the questions at its end.'],
-      ['Tenses', 'Grammar book page 34: fill in the blanks.'],
-      ['Poem recitation', 'Learn the first two stanzas of the poem by heart.'],
-      ['Story writing', 'Write a story of 150 words from the given outline.'],
-      ['Vocabulary', 'Make sentences with the ten new words of the lesson.'],
-    ],
-  },
-  {
-    code: 13,
-    name: 'Science',
-    topics: [
-      ['Parts of a plant', 'Draw and label a flowering plant.'],
-      ['Food and nutrition', 'List what you ate this week and sort it into food groups.'],
-      ['Magnets', 'Find five magnetic and five non-magnetic things at home.'],
-      ['Light and shadows', 'Record the length of a shadow at three times of the day.'],
-      ['Water cycle', 'Make a labelled chart of the water cycle.'],
-      ['Motion and measurement', 'Answer the questions 1 to 6 at the end of chapter 10.'],
-    ],
-  },
-  {
-    code: 14,
-    name: 'Social Studies',
-    topics: [
-      ['Our Earth', 'Mark the continents and oceans on the outline map.'],
-      ['Local government', 'Find out who the ward member of your area is.'],
-      ['Early cities', 'Read chapter 4 and write five facts about Harappa.'],
-      ['Maps and globes', 'Draw the map of your route from home to school.'],
-      ['Rivers of India', 'List six rivers and the states they flow through.'],
-      ['Diversity', 'Write about two festivals celebrated in your neighbourhood.'],
-    ],
-  },
-  {
-    code: 15,
-    name: 'Hindi',
-    topics: [
-      ['Matra practice', 'Workbook pages 12 and 13.'],
-      ['Kavita', 'Learn the poem and write its meaning in your own words.'],
-      ['Nibandh', 'Write an essay of ten lines on "Mera Vidyalaya".'],
-      ['Vyakaran: Sangya', 'Underline the nouns in the given passage.'],
-      ['Patra lekhan', 'Write a leave application to your class teacher.'],
-      ['Kahani', 'Read the story and answer the questions.'],
-    ],
-  },
-  {
-    code: 16,
-    name: 'Computer Science',
-    topics: [
-      ['Parts of a computer', 'Label the parts of a computer on the worksheet.'],
-      ['Typing practice', 'Practise the home row keys for 15 minutes.'],
-      ['Internet safety', 'Write five rules for staying safe online.'],
-      ['Spreadsheets', 'Make a table of your weekly pocket money.'],
-      ['Scratch: moving sprites', 'Make a sprite walk across the stage.'],
-      ['Files and folders', 'Draw how you would arrange your school files in folders.'],
-    ],
-  },
-];
-
-const ASSIGNMENT_TYPES = [
-  { code: 1, name: 'Homework' },
-  { code: 2, name: 'Classwork' },
-  { code: 3, name: 'Project' },
-  { code: 4, name: 'Worksheet' },
-];
-
-const PERIOD_TIMES = [
-  '08:30 AM - 09:15 AM',
-  '09:15 AM - 10:00 AM',
-  '10:00 AM - 10:45 AM',
-  '11:00 AM - 11:45 AM',
-  '11:45 AM - 12:30 PM',
-  '01:15 PM - 02:00 PM',
-  '02:00 PM - 02:45 PM',
-];
 
 interface YearlyEvent {
   type: 'Holiday' | 'Examination' | 'Activity' | 'Meeting' | 'Academic';
@@ -130,176 +39,6 @@ interface YearlyEvent {
   times: [start: string, end: string];
 }
 
-const EVENTS: YearlyEvent[] = [
-  {
-    type: 'Academic',
-    title: 'School reopens after winter break',
-    description: 'Classes resume with the regular time table.',
-    start: [1, 2],
-    times: ['08:30', '14:45'],
-  },
-  {
-    type: 'Holiday',
-    title: 'Republic Day',
-    description: 'Flag hoisting at 8:00 AM; no classes.',
-    start: [1, 26],
-    times: ['08:00', '10:00'],
-  },
-  {
-    type: 'Activity',
-    title: 'Science Exhibition',
-    description: 'Students of classes 6 to 8 present their models in the school hall.',
-    start: [2, 12],
-    times: ['09:00', '13:00'],
-  },
-  {
-    type: 'Meeting',
-    title: 'Parent-Teacher Meeting',
-    description: 'Meet the class teacher to discuss progress before the final examinations.',
-    start: [2, 21],
-    times: ['09:30', '12:30'],
-  },
-  {
-    type: 'Examination',
-    title: 'Final Examinations',
-    description: 'Annual examinations for all classes. See the circular for the time table.',
-    start: [3, 2],
-    end: [3, 13],
-    times: ['09:00', '12:00'],
-  },
-  {
-    type: 'Holiday',
-    title: 'Holi',
-    description: 'School closed for Holi.',
-    start: [3, 16],
-    times: ['00:00', '23:59'],
-  },
-  {
-    type: 'Academic',
-    title: 'New academic session begins',
-    description: 'Welcome assembly and distribution of new books.',
-    start: [4, 1],
-    times: ['08:30', '12:00'],
-  },
-  {
-    type: 'Meeting',
-    title: 'Result Day',
-    description: 'Report cards are handed to parents in the classrooms.',
-    start: [4, 4],
-    times: ['09:00', '12:00'],
-  },
-  {
-    type: 'Holiday',
-    title: 'Labour Day',
-    description: 'School closed.',
-    start: [5, 1],
-    times: ['00:00', '23:59'],
-  },
-  {
-    type: 'Holiday',
-    title: 'Summer Vacation',
-    description: 'The school is closed for summer. Holiday homework is on the circulars page.',
-    start: [5, 18],
-    end: [6, 30],
-    times: ['00:00', '23:59'],
-  },
-  {
-    type: 'Activity',
-    title: 'International Yoga Day',
-    description: 'Online yoga session for students and parents.',
-    start: [6, 21],
-    times: ['07:00', '08:00'],
-  },
-  {
-    type: 'Academic',
-    title: 'School reopens',
-    description: 'Classes resume after the summer vacation.',
-    start: [7, 1],
-    times: ['08:30', '14:45'],
-  },
-  {
-    type: 'Activity',
-    title: 'Van Mahotsav',
-    description: 'Tree planting drive on the school grounds.',
-    start: [7, 10],
-    times: ['10:00', '12:00'],
-  },
-  {
-    type: 'Holiday',
-    title: 'Independence Day',
-    description: 'Flag hoisting and cultural programme at 8:00 AM; no classes.',
-    start: [8, 15],
-    times: ['08:00', '10:30'],
-  },
-  {
-    type: 'Activity',
-    title: 'Inter-house Quiz',
-    description: 'Quiz competition between the four houses.',
-    start: [8, 22],
-    times: ['11:00', '13:00'],
-  },
-  {
-    type: 'Activity',
-    title: "Teachers' Day",
-    description: 'Students of class 8 conduct the assembly and the classes.',
-    start: [9, 5],
-    times: ['08:30', '12:30'],
-  },
-  {
-    type: 'Examination',
-    title: 'Half-Yearly Examinations',
-    description: 'Half-yearly examinations for all classes.',
-    start: [9, 15],
-    end: [9, 25],
-    times: ['09:00', '12:00'],
-  },
-  {
-    type: 'Holiday',
-    title: 'Gandhi Jayanti',
-    description: 'School closed.',
-    start: [10, 2],
-    times: ['00:00', '23:59'],
-  },
-  {
-    type: 'Holiday',
-    title: 'Dussehra Break',
-    description: 'School closed for Dussehra.',
-    start: [10, 20],
-    end: [10, 23],
-    times: ['00:00', '23:59'],
-  },
-  {
-    type: 'Holiday',
-    title: 'Diwali Break',
-    description: 'School closed for Diwali.',
-    start: [11, 3],
-    end: [11, 5],
-    times: ['00:00', '23:59'],
-  },
-  {
-    type: 'Activity',
-    title: "Children's Day",
-    description: 'Games, a magic show and lunch for all students.',
-    start: [11, 14],
-    times: ['09:00', '13:00'],
-  },
-  {
-    type: 'Activity',
-    title: 'Annual Sports Day',
-    description: 'Track events and the march past on the main ground. Parents are welcome.',
-    start: [12, 12],
-    times: ['08:00', '13:00'],
-  },
-  {
-    type: 'Holiday',
-    title: 'Winter Break',
-    description: 'The school is closed from Christmas to the New Year.',
-    start: [12, 24],
-    end: [12, 31],
-    times: ['00:00', '23:59'],
-  },
-];
-
 interface YearlyCircular {
   slug: string;
   subject: string;
@@ -310,104 +49,23 @@ interface YearlyCircular {
   lines: string[];
 }
 
-const CIRCULARS: YearlyCircular[] = [
-  {
-    slug: 'winter-uniform',
-    subject: 'Winter uniform',
-    issued: [1, 3],
-    days: 45,
-    audience: 'Student',
-    lines: ['Students wear the navy blue sweater and blazer until 15 February.', 'Caps and mufflers may be worn.'],
-  },
-  {
-    slug: 'science-exhibition',
-    subject: 'Science Exhibition: call for models',
-    issued: [1, 20],
-    days: 23,
-    audience: 'All',
-    lines: ['Teams of up to three students may enter one working model.', 'Register with your science teacher.'],
-  },
-  {
-    slug: 'final-examination-timetable',
-    subject: 'Final examination time table',
-    issued: [2, 10],
-    days: 33,
-    audience: 'All',
-    lines: ['Examinations run from 2 to 13 March, 9:00 AM to 12:00 noon.', 'Admit cards are given by class teachers.'],
-  },
-  {
-    slug: 'fee-schedule',
-    subject: 'Fee schedule for the new session',
-    issued: [3, 20],
-    days: 41,
-    audience: 'Student',
-    lines: ['First term fees are due by 30 April.', 'Fees may be paid online or at the school office.'],
-  },
-  {
-    slug: 'staff-appraisal',
-    subject: 'Staff appraisal meetings',
-    issued: [4, 8],
-    days: 20,
-    audience: 'Employee',
-    lines: ['Appraisal meetings with the principal are held in the second half of April.'],
-  },
-  {
-    slug: 'summer-vacation',
-    subject: 'Summer vacation and holiday homework',
-    issued: [5, 10],
-    days: 52,
-    audience: 'All',
-    lines: ['The school is closed from 18 May to 30 June.', 'Holiday homework is given subject by subject.'],
-  },
-  {
-    slug: 'bus-routes',
-    subject: 'School reopening and bus routes',
-    issued: [6, 25],
-    days: 20,
-    audience: 'All',
-    lines: ['The school reopens on 1 July.', 'Route 3 now also stops at Lake View Road.'],
-  },
-  {
-    slug: 'independence-day',
-    subject: 'Independence Day celebration',
-    issued: [8, 5],
-    days: 11,
-    audience: 'All',
-    lines: ['Students assemble at 7:45 AM in white uniform.', 'Parents are welcome at the flag hoisting.'],
-  },
-  {
-    slug: 'half-yearly-timetable',
-    subject: 'Half-yearly examination time table',
-    issued: [8, 28],
-    days: 29,
-    audience: 'All',
-    lines: ['Examinations run from 15 to 25 September.', 'The syllabus for each subject is on the syllabus page.'],
-  },
-  {
-    slug: 'mobile-phone-policy',
-    subject: 'Mobile phone policy',
-    issued: [10, 6],
-    days: 365,
-    audience: 'All',
-    lines: ['Students may not bring mobile phones to school.', 'Phones found are returned to parents only.'],
-  },
-  {
-    slug: 'diwali-safety',
-    subject: 'Diwali holidays and safety',
-    issued: [10, 28],
-    days: 10,
-    audience: 'All',
-    lines: ['The school is closed from 3 to 5 November.', 'Please celebrate safely and avoid loud crackers.'],
-  },
-  {
-    slug: 'sports-day',
-    subject: 'Annual Sports Day and winter break',
-    issued: [12, 1],
-    days: 31,
-    audience: 'All',
-    lines: ['Sports Day is on 12 December from 8:00 AM.', 'The winter break runs from 24 to 31 December.'],
-  },
-];
+export interface AcademicSeed {
+  months: string[];
+  subjects: Subject[];
+  assignmentTypes: { code: number; name: string }[];
+  periodTimes: string[];
+  events: YearlyEvent[];
+  circulars: YearlyCircular[];
+  readingList: string[];
+}
+
+const catalogue = readSeedFile<AcademicSeed>('academics.json');
+export const MONTHS = catalogue.months;
+export const SUBJECTS = catalogue.subjects;
+const ASSIGNMENT_TYPES = catalogue.assignmentTypes;
+const PERIOD_TIMES = catalogue.periodTimes;
+const EVENTS = catalogue.events;
+const CIRCULARS = catalogue.circulars;
 
 /** A document that records link to, written by service/scripts/make-documents.ts. */
 export interface AcademicDocument {
@@ -446,7 +104,7 @@ export function academicDocuments(classNames: string[]): AcademicDocument[] {
     for (const f of syllabusFiles(className)) {
       const lines =
         f.term === 'Reading'
-          ? ['The Jungle Book - Rudyard Kipling', 'Malgudi Days - R. K. Narayan', 'Panchatantra stories']
+          ? catalogue.readingList
           : SUBJECTS.map((s) => {
               const half = f.term === 'Term 1' ? s.topics.slice(0, 3) : s.topics.slice(3);
               return `${s.name}: ${half.map(([t]) => t).join(', ')}`;
@@ -458,63 +116,6 @@ export function academicDocuments(classNames: string[]): AcademicDocument[] {
   return docs;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Dates. The demo works in the service's local time, as the phone works in its own.
-// ---------------------------------------------------------------------------------------------
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-/** "2026-05-07" as the school writes it: "07/05/2026". */
-const shownDay = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
-/** "13:05" as "01:05 PM". */
-function shownTime(hhmm: string): string {
-  const [h, m] = hhmm.split(':').map(Number);
-  return `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(m)} ${h < 12 ? 'AM' : 'PM'}`;
-}
-const today = () => isoDay(new Date());
-
-/** A small deterministic generator, so every fresh demo database holds the same records. */
-function randomFrom(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Request fields
-// ---------------------------------------------------------------------------------------------
-
-/** `Year`: four digits, or null for "" (no year asked). */
-function yearField(fields: RequestFields): string | null {
-  const v = fields.text('Year');
-  if (v === '') return null;
-  if (!/^\d{4}$/.test(v)) throw new HttpError(400, 'Field Year must be a four-digit year');
-  return v;
-}
-
-/** `Month`: "01" to "12" (a single digit is taken too), or null for "". */
-function monthField(fields: RequestFields): string | null {
-  const v = fields.text('Month');
-  if (v === '') return null;
-  const n = /^\d{1,2}$/.test(v) ? Number(v) : NaN;
-  if (!(n >= 1 && n <= 12)) throw new HttpError(400, 'Field Month must be a month from 01 to 12');
-  return pad(n);
-}
-
-/** A code filter: 0 or "" mean "all" (null); otherwise a whole number. */
-function codeField(fields: RequestFields, name: string): number | null {
-  const v = fields.text(name);
-  if (v === '' || v === '0') return null;
-  if (!/^\d{1,9}$/.test(v)) throw new HttpError(400, `Field ${name} must be a code`);
-  return Number(v);
-}
-
 /** `Date` as YYYY-MM-DD, a real day of the calendar. */
 function dayField(fields: RequestFields): Date {
   const v = fields.required('Date');
@@ -524,30 +125,19 @@ function dayField(fields: RequestFields): Date {
   return d;
 }
 
-/** The first and last day of the asked year and month (a whole year without a month). */
-function periodOf(year: string | null, month: string | null): [string, string] {
-  const y = year ?? String(new Date().getFullYear());
-  if (month === null) return [`${y}-01-01`, `${y}-12-31`];
-  const last = new Date(Number(y), Number(month), 0).getDate();
-  return [`${y}-${month}-01`, `${y}-${month}-${pad(last)}`];
-}
-
-const fileUrl = (ctx: Context, file: string) => `${ctx.config.publicUrl}files/${file}`;
-
 /** The class sections a user follows: a student's own, or those an employee teaches. */
 function coursesOf(db: Db, user: UserRow): { code: number; name: string }[] {
   if (user.user_type === 'Student') {
-    return db.prepare('SELECT code, name FROM classes WHERE code = ?').all(user.class_code ?? -1) as {
+    return statement(db, 'SELECT code, name FROM classes WHERE code = ?').all(user.class_code ?? -1) as {
       code: number;
       name: string;
     }[];
   }
-  return db
-    .prepare(
-      `SELECT DISTINCT c.code, c.name FROM classes c JOIN ac_class_subjects cs ON cs.class_code = c.code
+  return statement(
+    db,
+    `SELECT DISTINCT c.code, c.name FROM classes c JOIN ac_class_subjects cs ON cs.class_code = c.code
        WHERE cs.teacher_code = ? ORDER BY c.code`,
-    )
-    .all(user.code) as { code: number; name: string }[];
+  ).all(user.code) as { code: number; name: string }[];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -621,8 +211,7 @@ export const academics: ServiceModule = {
   // database is made. Answers reveal attendance, homework and circulars only up to the day
   // they are asked for, so the demo has "this month" and "this year" for a long time after.
   seed(db) {
-    const now = new Date();
-    const years = [now.getFullYear() - 1, now.getFullYear(), now.getFullYear() + 1];
+    const years = seedYears();
     const random = randomFrom(20240601);
 
     const subject = db.prepare('INSERT INTO ac_subjects (code, name) VALUES (?, ?)');
@@ -748,12 +337,11 @@ export const academics: ServiceModule = {
         if (user.user_type !== 'Student') return [];
         const [from, yearEnd] = periodOf(yearField(fields), null);
         const to = yearEnd < today() ? yearEnd : today();
-        const rows = ctx.db
-          .prepare(
-            `SELECT substr(day, 1, 7) AS ym, SUM(present) AS present, COUNT(*) AS total FROM ac_attendance
+        const rows = statement(
+          ctx.db,
+          `SELECT substr(day, 1, 7) AS ym, SUM(present) AS present, COUNT(*) AS total FROM ac_attendance
              WHERE student_code = ? AND day >= ? AND day <= ? GROUP BY ym ORDER BY ym`,
-          )
-          .all(user.code, from, to) as { ym: string; present: number; total: number }[];
+        ).all(user.code, from, to) as { ym: string; present: number; total: number }[];
         return rows.map((r) => ({
           MonthYear: `${MONTHS[Number(r.ym.slice(5, 7)) - 1]} ${r.ym.slice(0, 4)}`,
           Presnt: r.present,
@@ -776,14 +364,13 @@ export const academics: ServiceModule = {
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
-        const rows = ctx.db
-          .prepare(
-            `SELECT DISTINCT s.code, s.name FROM ac_subjects s JOIN ac_class_subjects cs ON cs.subject_code = s.code
+        const rows = statement(
+          ctx.db,
+          `SELECT DISTINCT s.code, s.name FROM ac_subjects s JOIN ac_class_subjects cs ON cs.subject_code = s.code
              WHERE cs.class_code = @cls OR cs.teacher_code = @teacher ORDER BY s.code`,
-          )
-          .all(
-            user.user_type === 'Student' ? { cls: user.class_code, teacher: null } : { cls: null, teacher: user.code },
-          ) as { code: number; name: string }[];
+        ).all(
+          user.user_type === 'Student' ? { cls: user.class_code, teacher: null } : { cls: null, teacher: user.code },
+        ) as { code: number; name: string }[];
         return rows.map((s) => ({ Text: s.name, Value: s.code }));
       },
     },
@@ -801,9 +388,9 @@ export const academics: ServiceModule = {
           year: yearField(fields),
           month: monthField(fields),
         };
-        const rows = ctx.db
-          .prepare(
-            `SELECT h.day, h.title, h.description, h.file, t.name AS type_name, s.name AS subject_name, c.name AS class_name
+        const rows = statement(
+          ctx.db,
+          `SELECT h.day, h.title, h.description, h.file, t.name AS type_name, s.name AS subject_name, c.name AS class_name
              FROM ac_homework h
              JOIN ac_assignment_types t ON t.code = h.type_code
              JOIN ac_subjects s ON s.code = h.subject_code
@@ -812,8 +399,7 @@ export const academics: ServiceModule = {
                AND (@type IS NULL OR h.type_code = @type) AND (@subject IS NULL OR h.subject_code = @subject)
                AND (@year IS NULL OR substr(h.day, 1, 4) = @year) AND (@month IS NULL OR substr(h.day, 6, 2) = @month)
              ORDER BY h.day DESC, h.id`,
-          )
-          .all(params) as {
+        ).all(params) as {
           day: string;
           title: string;
           description: string;
@@ -840,12 +426,11 @@ export const academics: ServiceModule = {
       handle(fields, ctx) {
         requestUser(fields, ctx);
         const [from, to] = periodOf(yearField(fields), monthField(fields));
-        const rows = ctx.db
-          .prepare(
-            `SELECT event_type, title, description, start_day, start_time, end_day, end_time FROM ac_events
+        const rows = statement(
+          ctx.db,
+          `SELECT event_type, title, description, start_day, start_time, end_day, end_time FROM ac_events
              WHERE start_day <= ? AND end_day >= ? ORDER BY start_day, start_time, id`,
-          )
-          .all(to, from) as {
+        ).all(to, from) as {
           event_type: string;
           title: string;
           description: string;
@@ -871,13 +456,12 @@ export const academics: ServiceModule = {
         const user = requestUser(fields, ctx);
         const year = yearField(fields);
         const codes = coursesOf(ctx.db, user).map((c) => c.code);
-        const rows = ctx.db
-          .prepare(
-            `SELECT c.name AS class_name, y.description, y.file FROM ac_syllabus y JOIN classes c ON c.code = y.class_code
+        const rows = statement(
+          ctx.db,
+          `SELECT c.name AS class_name, y.description, y.file FROM ac_syllabus y JOIN classes c ON c.code = y.class_code
              WHERE y.class_code IN (SELECT value FROM json_each(?)) AND (? IS NULL OR y.year = ?)
              ORDER BY y.class_code, y.year DESC, y.id`,
-          )
-          .all(JSON.stringify(codes), year, year) as { class_name: string; description: string; file: string }[];
+        ).all(JSON.stringify(codes), year, year) as { class_name: string; description: string; file: string }[];
         return rows.map((s) => ({
           ClassSectionName: s.class_name,
           adescription: s.description,
@@ -902,13 +486,12 @@ export const academics: ServiceModule = {
         const course = codeField(fields, 'CourseCode');
         // Only a class section the user follows; any other code has no subjects for them.
         if (course === null || !coursesOf(ctx.db, user).some((c) => c.code === course)) return [];
-        const rows = ctx.db
-          .prepare(
-            `SELECT s.name AS subject, COALESCE(u.name, '') AS faculty FROM ac_class_subjects cs
+        const rows = statement(
+          ctx.db,
+          `SELECT s.name AS subject, COALESCE(u.name, '') AS faculty FROM ac_class_subjects cs
              JOIN ac_subjects s ON s.code = cs.subject_code LEFT JOIN users u ON u.code = cs.teacher_code
              WHERE cs.class_code = ? ORDER BY s.code`,
-          )
-          .all(course) as { subject: string; faculty: string }[];
+        ).all(course) as { subject: string; faculty: string }[];
         return rows.map((r) => ({ subjectdescription: r.subject, Faculty: r.faculty }));
       },
     },
@@ -920,15 +503,14 @@ export const academics: ServiceModule = {
         const user = requestUser(fields, ctx);
         const weekday = dayField(fields).getDay();
         const student = user.user_type === 'Student';
-        const rows = ctx.db
-          .prepare(
-            `SELECT p.period_no, s.name AS subject, c.name AS class_name, COALESCE(u.name, '') AS teacher
+        const rows = statement(
+          ctx.db,
+          `SELECT p.period_no, s.name AS subject, c.name AS class_name, COALESCE(u.name, '') AS teacher
              FROM ac_periods p JOIN ac_subjects s ON s.code = p.subject_code JOIN classes c ON c.code = p.class_code
              LEFT JOIN users u ON u.code = p.teacher_code
              WHERE p.weekday = @weekday AND (p.class_code = @cls OR p.teacher_code = @teacher)
              ORDER BY p.period_no, p.class_code`,
-          )
-          .all({ weekday, cls: student ? user.class_code : null, teacher: student ? null : user.code }) as {
+        ).all({ weekday, cls: student ? user.class_code : null, teacher: student ? null : user.code }) as {
           period_no: number;
           subject: string;
           class_name: string;
@@ -949,13 +531,12 @@ export const academics: ServiceModule = {
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
         const [from, to] = periodOf(yearField(fields), monthField(fields));
-        const rows = ctx.db
-          .prepare(
-            `SELECT subject, from_day, to_day, file FROM ac_circulars
+        const rows = statement(
+          ctx.db,
+          `SELECT subject, from_day, to_day, file FROM ac_circulars
              WHERE from_day >= ? AND from_day <= ? AND from_day <= ? AND audience IN ('All', ?)
              ORDER BY from_day DESC, id`,
-          )
-          .all(from, to, today(), user.user_type) as {
+        ).all(from, to, today(), user.user_type) as {
           subject: string;
           from_day: string;
           to_day: string;
