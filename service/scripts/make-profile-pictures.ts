@@ -1,5 +1,6 @@
 // Draws the demo profile pictures (service/assets/pictures/profile/<code>.png), one per
-// seeded person: a coloured disc with a head-and-shoulders silhouette. Plain PNG written
+// seeded person, and the attenders' photos (pictures/attenders/<id>.png, from
+// seed/services.json): a coloured disc with a head-and-shoulders silhouette. Plain PNG written
 // with node:zlib, so no image library is needed. Run: npx tsx service/scripts/make-profile-pictures.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,6 +9,7 @@ import { deflateSync } from 'node:zlib';
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(serviceDir, 'assets', 'pictures', 'profile');
+const attendersDir = join(serviceDir, 'assets', 'pictures', 'attenders');
 const SIZE = 256;
 const SUBSAMPLES = 4; // per axis: 16 samples a pixel smooth the edges
 
@@ -106,5 +108,16 @@ const people = [...seed.students, ...seed.employees];
 people.forEach((person, index) => {
   const file = join(outDir, `${person.code}.png`);
   writeFileSync(file, encodePng(drawAvatar(palette[index % palette.length]), SIZE, SIZE));
+  console.log(`wrote ${file}`);
+});
+
+const attenders = (
+  JSON.parse(readFileSync(join(serviceDir, 'seed', 'services.json'), 'utf8')) as { attenders: { id: number }[] }
+).attenders;
+mkdirSync(attendersDir, { recursive: true });
+attenders.forEach((attender, index) => {
+  const file = join(attendersDir, `${attender.id}.png`);
+  // Started three colours on, so that an attender does not wear the student's colour.
+  writeFileSync(file, encodePng(drawAvatar(palette[(index + 3) % palette.length]), SIZE, SIZE));
   console.log(`wrote ${file}`);
 });

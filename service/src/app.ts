@@ -28,7 +28,12 @@ export async function startService(
   const db = openDatabase(base.dataDir);
   const ctx: Context = { db, cipher: makeCipher(base.cipherKey), config: base };
   prepareDatabase(ctx, serviceModules);
-  const server = createSchoolServer({ ctx, endpoints: allEndpoints(serviceModules) });
+  const routes = serviceModules.flatMap((m) => m.routes ?? []);
+  const server = createSchoolServer({
+    ctx,
+    endpoints: allEndpoints(serviceModules),
+    routes: routes.map((route) => (req, res, url) => route(req, res, url, ctx)),
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(base.port, base.host, () => resolve());

@@ -20,6 +20,8 @@ export interface ServiceConfig {
   connections: ConnectionLimits;
   /** Failed logins allowed within the window, per user name and per client address. */
   loginLimits: LoginLimits;
+  /** The path of the school's `ReportBaseUrl` (ends in "/"): the demo serves the portal's pages below it. */
+  portalPath: string;
 }
 
 export interface ConnectionLimits {
@@ -129,5 +131,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       perAddress: count('LOGIN_FAILURES_PER_ADDRESS', defaultLoginLimits.perAddress),
       windowMs: count('LOGIN_FAILURE_WINDOW_S', defaultLoginLimits.windowMs / 1000) * 1000,
     },
+    portalPath: portalPathOf(school.ReportBaseUrl),
   };
+}
+
+/** The path part of the portal's base address; "/portal/" when the setting is not a web address. */
+function portalPathOf(reportBaseUrl: unknown): string {
+  if (typeof reportBaseUrl !== 'string') return '/portal/';
+  try {
+    const path = new URL(reportBaseUrl).pathname;
+    return path.endsWith('/') ? path : `${path}/`;
+  } catch {
+    return '/portal/';
+  }
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServiceCipher } from '../cipher.js';
 import type { ServiceConfig } from '../config.js';
 
@@ -85,4 +86,13 @@ export interface ServiceModule {
   /** Fills the module's tables; runs once per database, inside a transaction. */
   seed?(db: Db, ctx: Context): void;
   endpoints: Record<string, Endpoint>;
+  /** Pages of the stand-ins outside the API (the portal's report page ...); true when answered. */
+  routes?: ModuleRoute[];
 }
+
+export type ModuleRoute = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  ctx: Context,
+) => boolean | Promise<boolean>;
