@@ -2,12 +2,14 @@ import { loadConfig } from './config.js';
 import { openDatabase, prepareDatabase } from './db/index.js';
 import { setVersion, versionDocuments } from './endpoints/account.js';
 import { modules } from './endpoints/index.js';
+import { devicesOf, findUser, notifyUsers } from './endpoints/push.js';
 import { makeCipher } from './cipher.js';
 
 /**
  * Demo administration on the service's database (the running service sees changes at once):
  *   admin set-version [--ios V] [--android V] [--message TEXT]
  *   admin show-version
+ *   admin push --user NAME|CODE [--title T] [--body B] [--interface KIND]
  */
 const [command, ...args] = process.argv.slice(2);
 const option = (name: string) => {
@@ -31,8 +33,25 @@ switch (command) {
   case 'show-version':
     console.log(JSON.stringify(versionDocuments(db)[0] ?? null));
     break;
+  case 'push': {
+    // Queued for the running service, which sends it to the devices the user signed in on.
+    const name = option('user') ?? '';
+    const user = findUser(db, name);
+    if (user === undefined) {
+      console.error(`admin: no user ${JSON.stringify(name)}`);
+      process.exitCode = 1;
+      break;
+    }
+    const interFace = option('interface') ?? '';
+    notifyUsers(db, [user], { title: option('title') ?? '', body: option('body') ?? '', interFace });
+    console.log(JSON.stringify({ user, interFace, devices: devicesOf(db, user).length }));
+    break;
+  }
   default:
-    console.error('usage: admin set-version [--ios V] [--android V] [--message TEXT] | show-version');
+    console.error(
+      'usage: admin set-version [--ios V] [--android V] [--message TEXT] | show-version' +
+        ' | push --user NAME|CODE [--title T] [--body B] [--interface KIND]',
+    );
     process.exitCode = 2;
 }
 db.close();

@@ -96,9 +96,9 @@ describe('Login', () => {
   test('the push token sent with a login is kept for that user', async () => {
     const answer = await postEnveloped(service.url, 'Login', loginRecord('diya', 'diya123', 'device-token-1'));
     assert.equal(answer.status, 200);
-    const row = service.ctx.db.prepare('SELECT push_token FROM users WHERE code = 1002').get() as {
-      push_token: string | null;
+    const row = service.ctx.db.prepare("SELECT user_code FROM push_devices WHERE token = 'device-token-1'").get() as {
+      user_code: number;
     };
-    assert.equal(row.push_token, 'device-token-1');
+    assert.equal(row.user_code, 1002);
   });
 });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from '../config.js';
 import { loginGuardFor } from '../loginGuard.js';
+import { rememberDevice } from './push.js';
 import { HttpError, type Context, type Db, type Endpoint, type RequestFields, type ServiceModule } from './types.js';
 
 export interface SeedPerson {
@@ -140,8 +141,7 @@ export const account: ServiceModule = {
       registration_number TEXT NOT NULL,
       phone TEXT NOT NULL,
       class_code INTEGER REFERENCES classes(code),
-      subject TEXT,
-      push_token TEXT
+      subject TEXT
     );
     CREATE TABLE IF NOT EXISTS version_record (
       id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -196,10 +196,7 @@ export const account: ServiceModule = {
       prepare: (fields, ctx, client) => checkLogin(fields, ctx, client.address),
       handle(fields, ctx, row) {
         if (!row) return [];
-        const token = fields.record.token;
-        if (typeof token === 'string' && token !== '') {
-          ctx.db.prepare('UPDATE users SET push_token = ? WHERE code = ?').run(token, row.code);
-        }
+        rememberDevice(ctx.db, row.code, fields.record.token);
         return [loginRecord(ctx, row)];
       },
     } satisfies Endpoint<UserRow | null>,

@@ -1,13 +1,14 @@
 import { academics } from './academics.js';
 import { account } from './account.js';
 import { messaging } from './messaging.js';
+import { push } from './push.js';
 import { results } from './results.js';
 import { services } from './services.js';
 import { weeklyReport } from './weeklyReport.js';
 import type { Endpoint, ServiceModule } from './types.js';
 
 /** Every subsystem of the service, in the order their tables are created. */
-export const modules: ServiceModule[] = [account, academics, messaging, results, services, weeklyReport];
+export const modules: ServiceModule[] = [account, academics, messaging, results, services, weeklyReport, push];
 
 export function allEndpoints(list: ServiceModule[] = modules): Record<string, Endpoint> {
   const out: Record<string, Endpoint> = {};

@@ -1,4 +1,5 @@
 import { userByCode, type UserRow } from './account.js';
+import { classMembers, notifyUsers } from './push.js';
 import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
 
 interface ConversationRow {
@@ -141,6 +142,28 @@ function startConversation(
   return id;
 }
 
+/** Longest message text a notification carries; the rest is for the screen to show. */
+const NOTICE_TEXT = 120;
+
+/** Tells the addressees of a message, on their devices, who wrote and what. */
+function notifyAddressees(
+  db: Db,
+  to: { employee: number } | { classCode: number } | number[],
+  writer: UserRow,
+  text: string,
+) {
+  const users = Array.isArray(to) ? to : 'employee' in to ? [to.employee] : classMembers(db, to.classCode);
+  const body = text.length > NOTICE_TEXT ? `${text.slice(0, NOTICE_TEXT - 1)}…` : text;
+  notifyUsers(db, users, { title: `New message from ${writer.name}`, body, interFace: 'Message' });
+}
+
+/** Everyone in a conversation who reads a reply of this writer, the writer aside. */
+function replyAddressees(db: Db, c: ConversationRow, writer: UserRow): number[] {
+  if (c.to_employee !== null) return [c.starter_code, c.to_employee].filter((code) => code !== writer.code);
+  // In a class conversation the teacher's replies reach the class, a student's only the teacher.
+  return writer.code === c.starter_code ? classMembers(db, c.to_class!) : [c.starter_code];
+}
+
 /** A new message names one addressee: an employee in E_Code or a class section, the other "0". */
 function addresseeOf(fields: RequestFields): { employee: number } | { classCode: number } {
   const employee = fields.text('E_Code');
@@ -258,7 +281,10 @@ export const messaging: ServiceModule = {
           if (addressee?.user_type !== 'Employee') throw new HttpError(400, 'No such employee');
           if (to.employee === writer.code) throw new HttpError(400, 'A message needs another addressee');
         }
-        db.transaction(() => startConversation(db, writer.code, to, text))();
+        db.transaction(() => {
+          startConversation(db, writer.code, to, text);
+          notifyAddressees(db, to, writer, text);
+        })();
         return result('Message sent successfully');
       },
     },
@@ -320,6 +346,7 @@ export const messaging: ServiceModule = {
           const c = memberConversation(db, fields, writer);
           if (c.closed) throw new HttpError(409, 'This chat is closed');
           addMessage(db, c.id, writer.code, text);
+          notifyAddressees(db, replyAddressees(db, c, writer), writer, text);
           return result('Reply sent successfully');
         })();
       },

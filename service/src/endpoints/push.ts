@@ -1,0 +1,244 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, type Context, type Db, type ServiceModule } from './types.js';
+
+/**
+ * Push notifications. Each device's token comes with its "Login"; the token belongs to the user
+ * who last signed in with it. A notification is addressed to a user and written to an outbox;
+ * the channel (GET /push/events?token=...) streams to each connected device the notifications of
+ * its token's user as server-sent events. The outbox lives in the database because the admin
+ * command writes from another process than the service's.
+ */
+
+/** What a device gets: the notification part shown in the foreground, and its data. */
+export interface PushNotification {
+  title: string;
+  body: string;
+  interFace: string;
+}
+
+/** Tokens longer than this are no push token (FCM's are about 160 characters). */
+const MAX_TOKEN_LENGTH = 512;
+/** The outbox keeps this many notifications, for devices that reconnect after a short loss. */
+const OUTBOX_KEEP = 1000;
+/** How often the service looks for new notifications while any device is connected. */
+export const POLL_MS = 250;
+/** A comment line this often keeps idle connections (and proxies in between) from timing out. */
+const HEARTBEAT_MS = 15_000;
+const MAX_CONNECTIONS_PER_TOKEN = 8;
+/** At most this many notifications are sent to one device in one poll. */
+const BATCH = 100;
+
+const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
+
+function prepare(db: Db) {
+  return {
+    remember: db.prepare(
+      `INSERT INTO push_devices (token, user_code, signed_in_at) VALUES (?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET user_code = excluded.user_code, signed_in_at = excluded.signed_in_at`,
+    ),
+    userOf: db.prepare('SELECT user_code FROM push_devices WHERE token = ?').pluck(),
+    devicesOf: db.prepare('SELECT token FROM push_devices WHERE user_code = ? ORDER BY signed_in_at').pluck(),
+    enqueue: db.prepare(
+      'INSERT INTO push_outbox (user_code, title, body, interface, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    trim: db.prepare('DELETE FROM push_outbox WHERE id <= ?'),
+    latest: db.prepare('SELECT COALESCE(MAX(id), 0) FROM push_outbox').pluck(),
+    after: db.prepare('SELECT id, user_code, title, body, interface FROM push_outbox WHERE id > ? ORDER BY id LIMIT ?'),
+    userByName: db.prepare('SELECT code FROM users WHERE user_name = ?').pluck(),
+    userByCode: db.prepare('SELECT code FROM users WHERE code = ?').pluck(),
+    classMembers: db
+      .prepare("SELECT code FROM users WHERE user_type = 'Student' AND class_code = ? ORDER BY code")
+      .pluck(),
+  };
+}
+
+/** The module's statements, prepared once per database. */
+function sql(db: Db) {
+  let s = statements.get(db);
+  if (!s) {
+    s = prepare(db);
+    statements.set(db, s);
+  }
+  return s;
+}
+
+/**
+ * Keeps the token a device sent with its sign-in: the device now belongs to this user, in place
+ * of whoever signed in on it before. No token (JSON null), an empty one or one of another form
+ * leaves everything as it was.
+ */
+export function rememberDevice(db: Db, userCode: number, token: unknown): void {
+  if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return;
+  sql(db).remember.run(token, userCode, new Date().toISOString());
+}
+
+/** The tokens of a user's devices. */
+export function devicesOf(db: Db, userCode: number): string[] {
+  return sql(db).devicesOf.all(userCode) as string[];
+}
+
+/** Addresses a notification to each of these users; returns how many were queued. */
+export function notifyUsers(db: Db, userCodes: readonly number[], n: PushNotification): number {
+  const s = sql(db);
+  return db.transaction(() => {
+    const at = new Date().toISOString();
+    let last = 0;
+    for (const code of new Set(userCodes)) {
+      last = Number(s.enqueue.run(code, n.title, n.body, n.interFace, at).lastInsertRowid);
+    }
+    if (last > OUTBOX_KEEP) s.trim.run(last - OUTBOX_KEEP);
+    return new Set(userCodes).size;
+  })();
+}
+
+/** The students of a class section, who receive what is written to the class. */
+export function classMembers(db: Db, classCode: number): number[] {
+  return sql(db).classMembers.all(classCode) as number[];
+}
+
+/** A user named by user name or by code; undefined when there is none. */
+export function findUser(db: Db, nameOrCode: string): number | undefined {
+  const s = sql(db);
+  const byName = s.userByName.get(nameOrCode) as number | undefined;
+  if (byName !== undefined) return byName;
+  return /^\d+$/.test(nameOrCode) ? (s.userByCode.get(Number(nameOrCode)) as number | undefined) : undefined;
+}
+
+interface Connection {
+  token: string;
+  res: ServerResponse;
+  heartbeat: NodeJS.Timeout;
+}
+
+interface OutboxRow {
+  id: number;
+  user_code: number;
+  title: string;
+  body: string;
+  interface: string;
+}
+
+/** The wire form of one notification, as the client's push adapter reads it. */
+function eventText(row: OutboxRow): string {
+  // Without a title and a body the notification is data only, as the push service sends it.
+  const message = {
+    ...(row.title !== '' || row.body !== '' ? { notification: { title: row.title, body: row.body } } : {}),
+    data: row.interface !== '' ? { interFace: row.interface } : {},
+  };
+  return `id: ${row.id}\nevent: notification\ndata: ${JSON.stringify(message)}\n\n`;
+}
+
+/**
+ * The push channel of one running service. One poll of the outbox serves every connection; it
+ * runs only while some device is connected. The user a token belongs to is looked up at each
+ * delivery, so a sign-in of another user on that device takes effect at once.
+ */
+export function pushChannel(ctx: Context) {
+  // Streams stay open: leave at least half of the service's connections to everything else.
+  const maxStreams = Math.min(200, Math.floor(ctx.config.connections.maxConnections / 2));
+  const connections = new Set<Connection>();
+  let cursor = 0;
+  let poller: NodeJS.Timeout | undefined;
+
+  const poll = () => {
+    const s = sql(ctx.db);
+    let rows: OutboxRow[];
+    try {
+      rows = s.after.all(cursor, BATCH) as OutboxRow[];
+    } catch (error) {
+      console.error(`Push outbox unreadable: ${(error as Error).message}`);
+      return;
+    }
+    if (rows.length === 0) return;
+    cursor = rows[rows.length - 1].id;
+    for (const c of connections) {
+      const user = s.userOf.get(c.token) as number | undefined;
+      if (user === undefined) continue;
+      for (const row of rows) if (row.user_code === user) c.res.write(eventText(row));
+    }
+    // A burst larger than one batch goes on at once rather than a poll later.
+    if (rows.length === BATCH) setImmediate(poll);
+  };
+
+  const drop = (c: Connection) => {
+    if (!connections.delete(c)) return;
+    clearInterval(c.heartbeat);
+    if (connections.size === 0 && poller) {
+      clearInterval(poller);
+      poller = undefined;
+    }
+  };
+
+  return (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    if (url.pathname !== '/push/events') return false;
+    if (req.method !== 'GET') throw new HttpError(405, 'Use GET');
+    const token = url.searchParams.get('token') ?? '';
+    if (token === '' || token.length > MAX_TOKEN_LENGTH) throw new HttpError(400, 'Query token is missing');
+    if (connections.size >= maxStreams) throw new HttpError(503, 'Too many push connections');
+    let sameToken = 0;
+    for (const c of connections) if (c.token === token) sameToken++;
+    if (sameToken >= MAX_CONNECTIONS_PER_TOKEN) throw new HttpError(503, 'Too many push connections for this device');
+
+    // The stream lives as long as the device listens: no socket timeout applies to it.
+    req.socket.setTimeout(0);
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    if (connections.size === 0) {
+      // Only what is written from now on is news; earlier notifications are not replayed.
+      cursor = Number(sql(ctx.db).latest.get());
+      poller = setInterval(poll, POLL_MS);
+      poller.unref();
+    }
+    // A device that lost its connection for a moment gets what it missed, within the outbox.
+    const lastSeen = Number(req.headers['last-event-id']);
+    if (Number.isSafeInteger(lastSeen) && lastSeen > 0 && lastSeen < cursor) {
+      const user = sql(ctx.db).userOf.get(token) as number | undefined;
+      const missed = sql(ctx.db).after.all(lastSeen, BATCH) as OutboxRow[];
+      for (const row of missed) if (row.id <= cursor && row.user_code === user) res.write(eventText(row));
+    }
+    res.write('retry: 3000\n\n');
+    const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
+    heartbeat.unref();
+    const connection: Connection = { token, res, heartbeat };
+    connections.add(connection);
+    req.on('close', () => drop(connection));
+    res.on('error', () => drop(connection));
+    return true;
+  };
+}
+
+export const push: ServiceModule = {
+  name: 'push',
+  schema: `
+    CREATE TABLE IF NOT EXISTS push_devices (
+      token TEXT PRIMARY KEY,
+      user_code INTEGER NOT NULL REFERENCES users(code),
+      signed_in_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS push_devices_by_user ON push_devices (user_code);
+    CREATE TABLE IF NOT EXISTS push_outbox (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_code INTEGER NOT NULL REFERENCES users(code),
+      title TEXT NOT NULL,
+      body TEXT NOT NULL,
+      interface TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );`,
+  endpoints: {},
+  routes: [(req, res, url, ctx) => channelOf(ctx)(req, res, url)],
+};
+
+/** The channel of each running service, made when its first device connects. */
+const channels = new WeakMap<Context, ReturnType<typeof pushChannel>>();
+function channelOf(ctx: Context) {
+  let channel = channels.get(ctx);
+  if (!channel) {
+    channel = pushChannel(ctx);
+    channels.set(ctx, channel);
+  }
+  return channel;
+}
