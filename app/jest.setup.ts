@@ -34,3 +34,5 @@ type MeasureCallback = (x: number, y: number, width: number, height: number) => 
 // The version record comes from Cloud Firestore on phones, whose SDK throws when imported
 // under jest. Screens never import the SDK, only this adapter; tests pick what it answers.
 jest.mock('./src/platform/versionRecord', () => ({ readVersionRecord: jest.fn(async () => null) }));
+// Firebase messaging throws when imported under jest too; tests drive a stand-in device.
+jest.mock('./src/platform/push', () => jest.requireActual('./test/pushDevice'));

@@ -9,6 +9,7 @@ import { logError, logInfo } from '../core/log';
 import { StoreKeys, readStore, writeStore } from '../core/session';
 import { requestStorageAccess } from '../platform/storagePermission';
 import { openRoute } from '../shell/navigation';
+import { requestUserPermission } from '../shell/notifications';
 import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
@@ -50,6 +51,7 @@ export function Login() {
         logError('Error checking login status:', error);
       }
     };
+    void requestUserPermission();
     void requestStoragePermissions();
     void checkLoggedInStatus();
   }, []);

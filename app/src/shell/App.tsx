@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
+import { CustomAlert } from '../ui/CustomAlert';
 import { DialogHost } from '../ui/dialogs';
 import { navigationRef } from './navigation';
+import { useForegroundAlert } from './notifications';
 import { RootStack } from './RootStack';
 import type { RouteName, ScreenMap } from './routes';
 
@@ -12,9 +14,11 @@ import type { RouteName, ScreenMap } from './routes';
  * a hand-picked screen map; the client itself always starts at "Splash" with every screen.
  */
 export default function App(props: { initialRouteName?: RouteName; screens?: ScreenMap }) {
+  const [alert, closeAlert] = useForegroundAlert();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
+        <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} onClose={closeAlert} />
         <NavigationContainer ref={navigationRef}>
           <RootStack {...props} />
         </NavigationContainer>

@@ -8,7 +8,14 @@ import { openAddress } from '../platform/opener';
 import { readVersionRecord } from '../platform/versionRecord';
 import { Loader } from '../ui/Loader';
 import { replaceRoute } from './navigation';
-import { getIsFromNotification, setIsFromNotification, setStartUserType } from './startState';
+import { installNotificationHandlers, requestUserPermission } from './notifications';
+import {
+  beginUserRead,
+  endUserRead,
+  getIsFromNotification,
+  setIsFromNotification,
+  setStartUserType,
+} from './startState';
 import { colors } from './theme';
 
 export const START_DELAY_MS = 3000;
@@ -34,6 +41,8 @@ export function Splash() {
         }
       } catch (error) {
         logError('Error reading the stored user:', error);
+      } finally {
+        endUserRead();
       }
     };
 
@@ -76,8 +85,11 @@ export function Splash() {
       setTimeout(() => void startRouting(), START_DELAY_MS);
     };
 
+    beginUserRead();
     void readUser();
     setIsFromNotification('');
+    void requestUserPermission();
+    installNotificationHandlers();
     void versionUpdate();
   }, []);
 

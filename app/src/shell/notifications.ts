@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useState } from 'react';
+import { logError, logInfo } from '../core/log';
+import { StoreKeys, readStore, writeStore } from '../core/session';
+import {
+  getDeviceToken,
+  getInitialNotification,
+  onBackgroundMessage,
+  onForegroundMessage,
+  onNotificationOpenedApp,
+  requestPushPermission,
+  type PushMessage,
+} from '../platform/push';
+import { replaceRoute } from './navigation';
+import type { RouteName } from './routes';
+import { getStartUserType, setIsFromNotification, whenUserTypeRead } from './startState';
+
+/**
+ * The screen a notification opens, by its `interFace` and, for messages, the user type.
+ * "Notice" opens the notice list; "FacultyOnLeave" and "TimeTableNotEngaged" are changes to
+ * the day's lessons, so they open the time table.
+ */
+const notificationRoutes: readonly { interFace: string; userType?: string; route: RouteName }[] = [
+  { interFace: 'Message', userType: 'Employee', route: 'EmployeesReceivedMessages' },
+  { interFace: 'Message', userType: 'Student', route: 'StudentReceivedMessages' },
+  { interFace: 'Circular', route: 'Circular' },
+  { interFace: 'Homework', route: 'Homework' },
+  { interFace: 'Gallery', route: 'Gallery' },
+  { interFace: 'WeeklyReport', route: 'WeeklyReport' },
+  { interFace: 'Notice', route: 'Notices' },
+  { interFace: 'FacultyOnLeave', route: 'Calendar' },
+  { interFace: 'TimeTableNotEngaged', route: 'Calendar' },
+];
+
+/** The route of the first matching row; undefined when none matches. */
+export function notificationRoute(interFace: string | undefined, userType: string): RouteName | undefined {
+  return notificationRoutes.find((row) => row.interFace === interFace && (!row.userType || row.userType === userType))
+    ?.route;
+}
+
+/** Concurrent callers (root view, splash, login at a cold start) share one token request. */
+let tokenRequest: Promise<void> | undefined;
+
+/** Stores the device token, only while none is stored: a stored token is never replaced. */
+export function getFcmToken(): Promise<void> {
+  tokenRequest ??= (async () => {
+    try {
+      if (await readStore(StoreKeys.fcmToken)) return;
+      const token = await getDeviceToken();
+      if (token) await writeStore(StoreKeys.fcmToken, token);
+    } catch (error) {
+      logError('Error getting the push token:', error);
+    } finally {
+      tokenRequest = undefined;
+    }
+  })();
+  return tokenRequest;
+}
+
+/** Asks for permission to deliver notifications; once granted, makes sure the token is stored. */
+export async function requestUserPermission(): Promise<void> {
+  try {
+    const status = await requestPushPermission();
+    if (status !== 'granted' && status !== 'provisional') return;
+    logInfo(`Authorization status: ${status}`);
+    await getFcmToken();
+  } catch (error) {
+    logError('Error requesting notification permission:', error);
+  }
+}
+
+/**
+ * Opens the screen a notification names, in place of the top of the root stack, and tells the
+ * splash so. A notification that names no screen, or one not in this build, changes nothing.
+ */
+export async function openFromNotification(message: PushMessage): Promise<void> {
+  try {
+    await whenUserTypeRead();
+    const route = notificationRoute(message.data.interFace, getStartUserType());
+    if (route && replaceRoute(route)) setIsFromNotification('1');
+  } catch (error) {
+    logError('Error opening the notification:', error);
+  }
+}
+
+let uninstall: (() => void) | undefined;
+
+/**
+ * Installs, once per run, the three ways a notification opens the client: the tap that started
+ * it, taps while it runs in the background, and messages that arrive in the background.
+ */
+export function installNotificationHandlers(): void {
+  if (uninstall) return;
+  try {
+    const offOpened = onNotificationOpenedApp((message) => void openFromNotification(message));
+    const offBackground = onBackgroundMessage((message) => void openFromNotification(message));
+    uninstall = () => {
+      offOpened();
+      offBackground();
+      uninstall = undefined;
+    };
+  } catch (error) {
+    logError('Error installing the notification handlers:', error);
+    return;
+  }
+  void (async () => {
+    try {
+      const initial = await getInitialNotification();
+      if (initial) await openFromNotification(initial);
+    } catch (error) {
+      logError('Error reading the notification that opened the client:', error);
+    }
+  })();
+}
+
+/** Removes the handlers again, so that a test can start the client afresh. */
+export function uninstallNotificationHandlers(): void {
+  uninstall?.();
+}
+
+export interface ForegroundAlert {
+  visible: boolean;
+  title: string;
+  message: string;
+}
+
+/**
+ * The root view's side of notifications: asks for permission when it starts, and shows each
+ * notification that arrives while the client is in front; a later one replaces the texts.
+ */
+export function useForegroundAlert(): [ForegroundAlert, () => void] {
+  const [alert, setAlert] = useState<ForegroundAlert>({ visible: false, title: '', message: '' });
+  useEffect(() => {
+    void requestUserPermission();
+    try {
+      return onForegroundMessage(({ notification }) => {
+        if (!notification) return;
+        setAlert({ visible: true, title: notification.title ?? '', message: notification.body ?? '' });
+      });
+    } catch (error) {
+      logError('Error listening for notifications:', error);
+      return undefined;
+    }
+  }, []);
+  const close = useCallback(() => setAlert((current) => ({ ...current, visible: false })), []);
+  return [alert, close];
+}
