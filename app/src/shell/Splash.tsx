@@ -33,6 +33,8 @@ export function Splash() {
 
   useEffect(() => {
     const readUser = async () => {
+      // Without a stored user (or with a read that fails) the user type is "".
+      setStartUserType('');
       try {
         const loginText = await readStore(StoreKeys.LoginResponse);
         if (loginText) {

@@ -5,6 +5,7 @@ import { UseAPI, type RequestBody } from '../../src/core/api';
 import { aesDecrypt, aesEncrypt } from '../../src/core/cipher';
 import { AppConfig } from '../../src/core/config';
 import { Login } from '../../src/account/Login';
+import { pushDevice } from '../pushDevice';
 import { fixtures, recordAlerts, renderApp, stackNames } from '../shell/helpers';
 
 /** The ApiResult text hitAPI gives for an encrypted answer carrying this clear text. */
@@ -34,6 +35,7 @@ async function signIn(userName: string, password: string) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  pushDevice.reset();
   alerts = recordAlerts();
   hitAPI = jest.spyOn(UseAPI, 'hitAPI').mockResolvedValue(encryptedReply('[]'));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -84,6 +86,15 @@ describe('the request', () => {
     await openLogin();
     await signIn('student', 'student123');
     expect(sent()[0]?.record.token).toBe('device-token-1');
+  });
+
+  it('asks for notifications when it opens, and sends the token that this stores', async () => {
+    pushDevice.permission = 'granted';
+    pushDevice.token = 'token-of-this-phone';
+    await openLogin();
+    expect(await AsyncStorage.getItem('fcmToken')).toBe('token-of-this-phone');
+    await signIn('student', 'student123');
+    expect(sent()[0]?.record.token).toBe('token-of-this-phone');
   });
 });
 
