@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logError } from '../core/log';
 import { StoreKeys, parseLoginRecord, readStore, type LoginRecord } from '../core/session';
 import { openRoute } from '../shell/navigation';
@@ -39,6 +39,8 @@ export function Profile() {
   // Only while the dashboard is in front: the screens opened from it keep the usual back key.
   useFocusEffect(
     useCallback(() => {
+      // The web has no back key (react-native-web warns when BackHandler is used at all).
+      if (Platform.OS === 'web') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         showAlert(
           'Exit App',

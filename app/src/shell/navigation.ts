@@ -37,14 +37,14 @@ export function openRoute<N extends OpenableRoute>(name: N, params?: ParamsOf<N>
     // `pop: true` is React Navigation 7's form of the old navigate: return to an existing
     // route of that name instead of pushing a second one. Params are replaced, not merged.
     navigationRef.dispatch({
-      ...CommonActions.navigate({ name, params, pop: true }),
+      ...CommonActions.navigate(name, params, { pop: true }),
       target: state.key,
     });
     return true;
   }
   if ((drawerRoutes as readonly string[]).includes(name) && isRegistered('DrawerScreens')) {
     navigationRef.dispatch({
-      ...CommonActions.navigate({ name: 'DrawerScreens', params: { screen: name, params }, pop: true }),
+      ...CommonActions.navigate('DrawerScreens', { screen: name, params }, { pop: true }),
       target: state.key,
     });
     return true;

@@ -1,0 +1,107 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { admin, signIn, snap } from '../support/app';
+
+// Other specs run at the same time against the same service: every text here is unique.
+const stamp = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+const unique = (text: string) => `${text} [${stamp}]`;
+
+const alertBox = (page: Page) => page.getByTestId('custom-alert');
+
+// People no other browser test writes to, so no one else's message interrupts these alerts.
+const people = {
+  kabir: { userName: 'kabir', password: 'kabir123', name: 'Kabir Singh' },
+  meera: { userName: 'meera', password: 'meera123', name: 'Meera Iyer' },
+  suresh: { userName: 'suresh', password: 'suresh123', name: 'Suresh Nair' },
+};
+type Person = (typeof people)[keyof typeof people];
+
+// Each browser stays a listening device until closed: close them, so no test hears another's.
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
+
+/** A browser of its own, signed in, whose device token the service now holds for this user. */
+async function signedIn(browser: Browser, who: Person) {
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  contexts.push(context);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+  });
+  await signIn(page, who);
+  const token = await page.evaluate(() => localStorage.getItem('fcmToken'));
+  expect(token).toMatch(/^[0-9a-f]{64}$/);
+  return { page, token, problems };
+}
+
+test('a notification sent by the school shows as an alert, to its addressee only', async ({ browser }) => {
+  const student = await signedIn(browser, people.kabir);
+  const other = await signedIn(browser, people.meera);
+  expect(other.token).not.toBe(student.token);
+  const body = unique('Maths: exercise 4.2, questions 1 to 10');
+
+  admin('push', '--user', people.kabir.userName, '--title', 'New homework', '--body', body, '--interface', 'Homework');
+  await expect(alertBox(student.page)).toBeVisible();
+  await expect(alertBox(student.page)).toContainText('New homework');
+  await expect(alertBox(student.page)).toContainText(body);
+  // The foreground alert only shows: the dashboard stays under it.
+  await expect(student.page.getByText('Quenlo Global School').first()).toBeAttached();
+  await expect(alertBox(student.page)).toBeInViewport({ ratio: 1 });
+  await snap(student.page, 'push-foreground-alert');
+
+  const later = unique('Sports day moves to Friday');
+  admin('push', '--user', people.kabir.userName, '--title', 'Circular', '--body', later, '--interface', 'Circular');
+  await expect(alertBox(student.page)).toContainText(later);
+  await expect(alertBox(student.page)).not.toContainText(body);
+
+  await alertBox(student.page).getByRole('button', { name: 'Close' }).click();
+  await expect(alertBox(student.page)).toBeHidden();
+  await snap(student.page, 'push-alert-closed');
+
+  // Meera's browser was listening all along and got none of Kabir's notifications.
+  const forMeera = unique('For Meera');
+  admin('push', '--user', people.meera.userName, '--title', 'Hello Meera', '--body', forMeera);
+  await expect(alertBox(other.page)).toContainText(forMeera);
+  await expect(alertBox(other.page)).not.toContainText('New homework');
+  expect(student.problems).toEqual([]);
+  expect(other.problems).toEqual([]);
+});
+
+test('a message written to a teacher notifies the teacher', async ({ browser }) => {
+  const teacher = await signedIn(browser, people.suresh);
+  const student = await signedIn(browser, people.meera);
+  const text = unique('Sir, may I submit the model on Monday?');
+  await student.page.getByTestId('tile-Send Message').click();
+  await expect(student.page.getByRole('heading', { name: 'Send Message to Teacher' })).toBeVisible();
+  await student.page.getByTestId('addressee').filter({ visible: true }).click();
+  await student.page.getByTestId('Suresh Nair (Science)').filter({ visible: true }).click();
+  await student.page.getByPlaceholder('Enter your message...').filter({ visible: true }).fill(text);
+  await student.page.getByRole('button', { name: 'Send', exact: true }).filter({ visible: true }).click();
+  await expect(student.page.getByTestId('dialog')).toContainText('Message sent successfully');
+
+  await expect(alertBox(teacher.page)).toContainText('New message from Meera Iyer');
+  await expect(alertBox(teacher.page)).toContainText(text);
+  await expect(alertBox(teacher.page)).toBeInViewport({ ratio: 1 });
+  await snap(teacher.page, 'push-message-alert');
+  // The writer's own browser is not told about the message.
+  await expect(alertBox(student.page)).toHaveCount(0);
+  expect(teacher.problems).toEqual([]);
+});
+
+test('opening the client from a notification while signed in shows its screen, and the splash timer leaves it', async ({
+  browser,
+}) => {
+  const { page, problems } = await signedIn(browser, people.kabir);
+  await page.clock.install();
+  // A notification's link opens a closed client with its interFace in the address.
+  await page.goto('/?interFace=Homework');
+  await expect(page.getByRole('heading', { name: 'Homework' })).toBeVisible();
+  await page.clock.runFor(3500);
+  await expect(page.getByRole('heading', { name: 'Homework' })).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  expect(new URL(page.url()).search).toBe('');
+  await snap(page, 'push-opened-homework');
+  expect(problems).toEqual([]);
+});
