@@ -3,6 +3,7 @@ import { openDatabase, prepareDatabase } from './db/index.js';
 import { setVersion, versionDocuments } from './endpoints/account.js';
 import { modules } from './endpoints/index.js';
 import { devicesOf, findUser, notifyUsers } from './endpoints/push.js';
+import { attendanceCodes } from './endpoints/punches.js';
 import { makeCipher } from './cipher.js';
 
 /**
@@ -10,6 +11,7 @@ import { makeCipher } from './cipher.js';
  *   admin set-version [--ios V] [--android V] [--message TEXT]
  *   admin show-version
  *   admin push --user NAME|CODE [--title T] [--body B] [--interface KIND]
+ *   admin attendance-codes [--date YYYY-MM-DD]   the gates' codes of today (or of that day)
  */
 const [command, ...args] = process.argv.slice(2);
 const option = (name: string) => {
@@ -24,7 +26,8 @@ try {
   process.exit(1);
 }
 const db = openDatabase(config.dataDir);
-prepareDatabase({ db, cipher: makeCipher(config.cipherKey), config }, modules);
+const ctx = { db, cipher: makeCipher(config.cipherKey), config };
+prepareDatabase(ctx, modules);
 switch (command) {
   case 'set-version':
     setVersion(db, { versions: option('ios'), AndroidVersion: option('android'), message: option('message') });
@@ -47,10 +50,25 @@ switch (command) {
     console.log(JSON.stringify({ user, interFace, devices: devicesOf(db, user).length }));
     break;
   }
+  case 'attendance-codes': {
+    const day = option('date') ?? undefined;
+    if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) {
+      console.error('admin: --date takes a day as YYYY-MM-DD');
+      process.exitCode = 2;
+      break;
+    }
+    const codes = attendanceCodes(ctx, day);
+    console.log(
+      `Attendance codes of ${codes[0]?.day ?? day} (each gate shows its own as a QR code; valid that day only):`,
+    );
+    for (const c of codes) console.log(`  ${c.name.padEnd(16)} ${c.code}`);
+    break;
+  }
   default:
     console.error(
       'usage: admin set-version [--ios V] [--android V] [--message TEXT] | show-version' +
-        ' | push --user NAME|CODE [--title T] [--body B] [--interface KIND]',
+        ' | push --user NAME|CODE [--title T] [--body B] [--interface KIND]' +
+        ' | attendance-codes [--date YYYY-MM-DD]',
     );
     process.exitCode = 2;
 }

@@ -16,6 +16,8 @@ export interface ServiceConfig {
   publicUrl: string;
   /** Web origins whose pages may call the service from a browser. */
   allowedOrigins: string[];
+  /** Key of the gates' daily attendance codes; null: a random key kept in the database. */
+  attendanceSecret: string | null;
   /** How long a client may take, and how many may be connected, before the service lets go. */
   connections: ConnectionLimits;
   /** Failed logins allowed within the window, per user name and per client address. */
@@ -63,7 +65,8 @@ export function defaultOrigins(publicUrl: string): string[] {
  * HOST (127.0.0.1), PORT (8080), DATA_DIR (./data), WEB_DIR (app/dist; empty for none),
  * PUBLIC_URL (http://HOST:PORT/), SCHOOL_CONFIG (school.config.demo.json), ALLOWED_ORIGINS
  * (comma-separated; PUBLIC_URL's origin and the dev server's), the connection limits and the
- * login limits (see the README). Relative paths are taken from the repository root. An empty
+ * login limits (see the README), ATTENDANCE_SECRET (the key of the gates' attendance codes;
+ * unset: one made at random and kept in the database). Relative paths are taken from the repository root. An empty
  * value counts as unset, except WEB_DIR.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
@@ -97,6 +100,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     if (!/^\d+$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number above 0, not ${text}`);
     return Number(text);
   };
+  const attendanceSecret = setting('ATTENDANCE_SECRET') ?? null;
+  if (attendanceSecret !== null && attendanceSecret.length < 16) {
+    throw new Error('ATTENDANCE_SECRET must be at least 16 characters long');
+  }
   const originsText = setting('ALLOWED_ORIGINS');
   const allowedOrigins =
     originsText === undefined ? defaultOrigins(publicUrl) : originsText.split(',').map((o) => o.trim());
@@ -120,6 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     authenticationToken: token,
     publicUrl,
     allowedOrigins,
+    attendanceSecret,
     connections: {
       headersTimeoutMs: count('HEADERS_TIMEOUT_MS', defaultConnectionLimits.headersTimeoutMs),
       requestTimeoutMs: count('REQUEST_TIMEOUT_MS', defaultConnectionLimits.requestTimeoutMs),

@@ -1,6 +1,7 @@
 import { academics } from './academics.js';
 import { account } from './account.js';
 import { messaging } from './messaging.js';
+import { punches } from './punches.js';
 import { push } from './push.js';
 import { results } from './results.js';
 import { services } from './services.js';
@@ -8,7 +9,7 @@ import { weeklyReport } from './weeklyReport.js';
 import type { Endpoint, ServiceModule } from './types.js';
 
 /** Every subsystem of the service, in the order their tables are created. */
-export const modules: ServiceModule[] = [account, academics, messaging, results, services, weeklyReport, push];
+export const modules: ServiceModule[] = [account, academics, messaging, results, services, weeklyReport, push, punches];
 
 export function allEndpoints(list: ServiceModule[] = modules): Record<string, Endpoint> {
   const out: Record<string, Endpoint> = {};
