@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { AppConfig } from './config';
 import { envelope, postEnvelope, type RequestRecord } from './api';
-import { currentMonth, currentYear } from './fields';
+import { currentMonth, currentYear, yearRequest } from './fields';
+import type { LoginRecord } from './session';
 import { useMounted } from './useDataScreen';
 
 /** A picked option's value as the screen keeps it and sends it: the service's text or number. */
@@ -17,6 +18,14 @@ export function chosenValue(value: unknown): Chosen {
 /** The lookups request of the homework and calendar screens: the token alone, so no user identity. */
 export function lookupsRequest(): RequestRecord {
   return { AuthenticationToken: AppConfig.AuthenticationToken };
+}
+
+/**
+ * The lookups request of the employee attendance screen, which names its user: the five
+ * year-bound fields (token, `Month` "", the enciphered code, the user type, this year).
+ */
+export function userLookupsRequest(user: LoginRecord): RequestRecord {
+  return yearRequest(user);
 }
 
 export interface LoadLookupsOptions {

@@ -1,4 +1,7 @@
 import type { ScreenMap } from '../shell/routes';
+import EmpAttandance from './EmpAttandance';
 
 /** The screens of this folder, by route. */
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  EmpAttandance,
+};

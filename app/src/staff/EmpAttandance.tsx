@@ -1,0 +1,100 @@
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppConfig } from '../core/config';
+import { postEnveloped } from '../core/api';
+import { encipheredCode, userTypeOf } from '../core/fields';
+import { logError } from '../core/log';
+import { useLookups, userLookupsRequest, type Chosen } from '../core/lookups';
+import { parseLoginRecord, type LoginRecord } from '../core/session';
+import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import { Card, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { Screen } from '../ui/Screen';
+import { YearMonthPickers } from '../ui/YearMonthPickers';
+
+interface PunchRecord {
+  DayDate?: unknown;
+  PunchTime?: unknown;
+  Status?: unknown;
+}
+
+/** The "Attendance" request for the picked month of the chosen year, in wire order. */
+export function punchAttendanceRequest(user: LoginRecord, month: Chosen, year: Chosen) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    Date: '',
+    Month: month,
+    StudentCode: encipheredCode(user),
+    PeriodName: '',
+    PeriodTime: '',
+    SubjectDescription: '',
+    EmployeeName: '',
+    Status: '',
+    UserType: userTypeOf(user),
+    Year: year,
+  };
+}
+
+/**
+ * The employee's punches of one month. Nothing is chosen at first; a month pick loads that
+ * month of the year chosen then (a year pick alone sends nothing). No busy indicator and no
+ * empty view: an empty month leaves the space under the pickers blank.
+ */
+export default function EmpAttandance() {
+  const { list, load } = useListLoader('Error fetching attendance:');
+  const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
+  const loginText = useRef<string | null>('');
+
+  useStoredLogin(
+    useCallback(
+      (text: string | null) => {
+        loginText.current = text;
+        void (async () => {
+          try {
+            await loadLookups(userLookupsRequest(parseLoginRecord(text)), { preselect: false });
+          } catch (error) {
+            logError('Error fetching years and months:', error);
+          }
+        })();
+      },
+      [loadLookups],
+    ),
+  );
+
+  const loadPunches = (m: Chosen, y: Chosen) =>
+    void load(
+      async () => postEnveloped('Attendance', punchAttendanceRequest(parseLoginRecord(loginText.current), m, y)),
+      { busy: false },
+    );
+
+  return (
+    <Screen>
+      <View style={styles.pickers}>
+        <YearMonthPickers
+          years={years}
+          months={months}
+          year={year}
+          month={month}
+          onYear={setYear}
+          onMonth={(picked) => {
+            setMonth(picked);
+            loadPunches(picked, year);
+          }}
+        />
+      </View>
+      <DataList<PunchRecord>
+        list={list}
+        empty={null}
+        renderCard={(p) => (
+          <Card>
+            <Row label="Date " value={p.DayDate} />
+            <Row label="Punch Time " value={p.PunchTime} />
+            <Row label="Status " value={p.Status} />
+          </Card>
+        )}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ pickers: { paddingHorizontal: 12, paddingTop: 6 } });
