@@ -1,5 +1,5 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
-import { showResultNotice } from '../../src/messaging/notice';
+import { showResultNotice } from '../../src/ui/notice';
 
 afterEach(() => {
   jest.useRealTimers();

@@ -1,4 +1,4 @@
-import { showToast } from '../ui/dialogs';
+import { showToast } from './dialogs';
 
 /** How long after a write's reply its result shows. */
 export const NOTICE_DELAY_MS = 1000;

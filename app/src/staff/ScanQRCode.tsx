@@ -1,0 +1,100 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppConfig } from '../core/config';
+import { postPlain } from '../core/api';
+import { userTypeOf } from '../core/fields';
+import { logError } from '../core/log';
+import { codeText, parseLoginRecord, type LoginRecord } from '../core/session';
+import { useMounted, useStoredLogin } from '../core/useDataScreen';
+import { QrScanner, useCameraAccess } from '../platform/camera';
+import { Loader } from '../ui/Loader';
+import { showResultNotice } from '../ui/notice';
+
+/**
+ * The "SaveBarcodeNew" request, a plain record in wire order. `Barcode` carries the decoded
+ * text of the code: the school checks it against its gates' codes of the day.
+ */
+export function saveBarcodeRequest(user: LoginRecord, barcode: string) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: codeText(user.StudentCode),
+    Barcode: barcode,
+    UserType: userTypeOf(user),
+  };
+}
+
+/** The name in the first record of the reply; a reply without it is an error, not a notice. */
+function nameIn(data: unknown): string {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  const name =
+    typeof first === 'object' && first !== null ? (first as { NameOfStudent?: unknown }).NameOfStudent : undefined;
+  if (name === undefined || name === null) throw new Error('the reply names nobody');
+  return String(name);
+}
+
+const cameraMessages = {
+  asking: 'Waiting for access to the camera...',
+  refused:
+    'The camera may not be used, so no QR code can be scanned. Allow this app to use the camera, then open this screen again.',
+  absent: 'No camera could be started on this device, so no QR code can be scanned here.',
+};
+
+/**
+ * Attendance by QR code: a full-screen scanner that reads one code per opening, saves it for
+ * the signed-in employee and, a second after the reply, shows the name the school returns.
+ */
+export default function ScanQRCode() {
+  const loginText = useStoredLogin();
+  const access = useCameraAccess();
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [armed, setArmed] = useState(true);
+  const read = useRef(false);
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+
+  const save = async (barcode: string) => {
+    // Frames keep arriving while the reply is awaited; only the first read counts.
+    if (read.current) return;
+    read.current = true;
+    setArmed(false);
+    setBusy(true);
+    try {
+      const data = await postPlain('SaveBarcodeNew', saveBarcodeRequest(parseLoginRecord(loginText), barcode));
+      const name = nameIn(data);
+      if (mounted.current) setBusy(false);
+      showResultNotice(name);
+    } catch (error) {
+      logError('An error occurred', error);
+    }
+  };
+
+  const state = failed ? 'absent' : access;
+  if (state !== 'granted') {
+    return (
+      <View style={styles.page}>
+        <Text style={styles.message} accessibilityRole="alert" testID="camera-message">
+          {cameraMessages[state]}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <QrScanner
+        style={StyleSheet.absoluteFill}
+        onRead={armed ? (text) => void save(text) : undefined}
+        onFailure={(message) => {
+          logError('Error starting the camera:', message);
+          setFailed(true);
+        }}
+      />
+      <Loader visible={busy} top={height / 3} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
+  message: { color: '#fff', fontSize: 16, textAlign: 'center', paddingHorizontal: 28, lineHeight: 24 },
+});
