@@ -39,17 +39,11 @@ export async function signIn(page: Page, who: { userName: string; password: stri
   await expect(page.getByText(` ${who.name}`, { exact: false }).first()).toBeVisible();
 }
 
-/**
- * Console errors and warnings of the page, which a working screen does not cause. Two come
- * from the dashboard and the shell, not from the screens under test, and are left out here:
- * BackHandler's on the web, and React Navigation's note on navigate() with an object.
- */
+/** Console errors and warnings of the page, which a working screen does not cause. */
 export function watchConsole(page: Page): string[] {
-  const elsewhere = [/^BackHandler is not supported on web/, /^Passing an object as the argument to 'navigate'/];
   const problems: string[] = [];
   page.on('console', (m) => {
-    if (m.type() !== 'error' && m.type() !== 'warning') return;
-    if (!elsewhere.some((e) => e.test(m.text()))) problems.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   return problems;
