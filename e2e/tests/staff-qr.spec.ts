@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { accounts, admin, back, signIn, snap, watchConsole } from '../support/app';
@@ -59,7 +59,14 @@ async function fakeCameraShowing(text: string): Promise<string> {
 // made first (it is today's code of this run's fresh service), then the launch options.
 const test = base.extend<object, { gateCode: string; fakeCamera: string }>({
   gateCode: [async ({}, use) => use(mainGateCode()), { scope: 'worker' }],
-  fakeCamera: [async ({ gateCode }, use) => use(await fakeCameraShowing(gateCode)), { scope: 'worker' }],
+  fakeCamera: [
+    async ({ gateCode }, use) => {
+      const file = await fakeCameraShowing(gateCode);
+      await use(file);
+      rmSync(dirname(file), { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
   launchOptions: [
     async ({ launchOptions, fakeCamera }, use) =>
       use({
