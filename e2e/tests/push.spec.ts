@@ -22,9 +22,10 @@ test.afterEach(async () => {
 });
 
 /** A browser of its own, signed in, whose device token the service now holds for this user. */
-async function signedIn(browser: Browser, who: Person) {
+async function signedIn(browser: Browser, who: Person, prepare?: (context: BrowserContext) => Promise<unknown>) {
   const context = await browser.newContext({ permissions: ['notifications'] });
   contexts.push(context);
+  await prepare?.(context);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (m) => {
@@ -103,5 +104,70 @@ test('opening the client from a notification while signed in shows its screen, a
   await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(new URL(page.url()).search).toBe('');
   await snap(page, 'push-opened-homework');
+  expect(problems).toEqual([]);
+});
+
+test('while the tab is hidden a notification opens its screen and shows a system notification to click', async ({
+  browser,
+}) => {
+  // Headless Chromium neither hides a tab nor shows system notifications: the page's view of
+  // both is replaced, recording what the client shows and letting the test click it.
+  const { page, problems } = await signedIn(browser, people.kabir, (context) =>
+    context.addInitScript(() => {
+      let hidden = false;
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      const shown: { title: string; body?: string; onclick: (() => void) | null }[] = [];
+      class SystemNotification {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: (() => void) | null = null;
+        body?: string;
+        constructor(
+          readonly title: string,
+          options?: { body?: string },
+        ) {
+          this.body = options?.body;
+          shown.push(this);
+        }
+        close() {}
+      }
+      Object.assign(window, {
+        Notification: SystemNotification,
+        shown,
+        setHidden: (value: boolean) => (hidden = value),
+      });
+    }),
+  );
+  type Window = { setHidden(v: boolean): void; shown: { title: string; body?: string; onclick(): void }[] };
+  await page.evaluate(() => (window as unknown as Window).setHidden(true));
+  const circular = unique('Annual day on the 20th');
+  admin('push', '--user', people.kabir.userName, '--title', 'Circular', '--body', circular, '--interface', 'Circular');
+  await expect(page.getByRole('heading', { name: 'Pollicies' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Window).shown.map((n) => [n.title, n.body])))
+    .toEqual([['Circular', circular]]);
+  admin(
+    'push',
+    '--user',
+    people.kabir.userName,
+    '--title',
+    'Homework',
+    '--body',
+    unique('Page 12'),
+    '--interface',
+    'Homework',
+  );
+  await expect(page.getByRole('heading', { name: 'Homework' })).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(0);
+
+  await page.evaluate(() => {
+    (window as unknown as Window).setHidden(false);
+    (window as unknown as Window).shown[0].onclick();
+  });
+  await expect(page.getByRole('heading', { name: 'Pollicies' })).toBeVisible();
+  await snap(page, 'push-clicked-system-notification');
   expect(problems).toEqual([]);
 });
