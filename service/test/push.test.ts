@@ -10,8 +10,10 @@ import { loginRecord, postEnveloped, postRaw, startTestService, token, type Test
 const run = promisify(execFile);
 
 let service: TestService;
+// Short connection timeouts, so that a test shows the streams outlive them.
+const limits = { headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300, maxConnections: 64 };
 before(async () => {
-  service = await startTestService();
+  service = await startTestService([], { connections: limits });
 });
 after(() => service.stop());
 
@@ -262,6 +264,44 @@ describe('the channel', () => {
       assert.doesNotMatch(text, new RegExp(seen.replace(/[#-]/g, '.')));
     } finally {
       keeper.close();
+    }
+  });
+
+  test('a device keeps listening past the connection timeouts', async () => {
+    const device = newToken();
+    await signIn('meera', 'meera123', device);
+    const listening = await listen(device);
+    try {
+      await new Promise((wake) => setTimeout(wake, limits.requestTimeoutMs * 2));
+      const body = unique('Still there?');
+      await admin('push', '--user', 'meera', '--title', 'T', '--body', body);
+      await listening.next(body);
+    } finally {
+      listening.close();
+    }
+  });
+
+  test('one device may hold a few streams at once, not more', async () => {
+    const device = newToken();
+    const open: Awaited<ReturnType<typeof listen>>[] = [];
+    try {
+      for (let i = 0; i < 8; i++) open.push(await listen(device));
+      const refused = await fetch(`${service.url}push/events?token=${device}`);
+      assert.equal(refused.status, 503);
+      assert.equal(typeof ((await refused.json()) as { Message: unknown }).Message, 'string');
+      open.pop()!.close();
+      // Once one has closed, the device may connect again.
+      for (let tries = 0; ; tries++) {
+        const res = await fetch(`${service.url}push/events?token=${device}`);
+        if (res.status === 200) {
+          await res.body!.cancel();
+          break;
+        }
+        assert.ok(tries < 50, 'the closed stream was never let go');
+        await new Promise((wake) => setTimeout(wake, 20));
+      }
+    } finally {
+      open.forEach((d) => d.close());
     }
   });
 
