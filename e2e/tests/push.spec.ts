@@ -61,6 +61,13 @@ test('a notification sent by the school shows as an alert, to its addressee only
   await expect(alertBox(student.page)).toBeHidden();
   await snap(student.page, 'push-alert-closed');
 
+  // Escape is the web's back key for the alert.
+  admin('push', '--user', people.kabir.userName, '--title', 'Notice', '--body', unique('Library closed'));
+  // The modal takes keys once it has slid in; it is then the page's dialog.
+  await expect(student.page.getByRole('dialog').filter({ has: alertBox(student.page) })).toBeVisible();
+  await student.page.keyboard.press('Escape');
+  await expect(alertBox(student.page)).toBeHidden();
+
   // Meera's browser was listening all along and got none of Kabir's notifications.
   const forMeera = unique('For Meera');
   admin('push', '--user', people.meera.userName, '--title', 'Hello Meera', '--body', forMeera);

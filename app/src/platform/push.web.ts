@@ -37,12 +37,21 @@ const listening = () => foreground.size > 0 || opened.size > 0 || background !==
  * respected, and without an answer (or without the API) the channel still delivers to the
  * open tab, which is what iOS calls provisional, quiet delivery.
  */
-export async function requestPushPermission(): Promise<PushPermission> {
-  if (typeof Notification === 'undefined') return 'provisional';
-  const answer =
-    Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
-  return answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'provisional';
+export function requestPushPermission(): Promise<PushPermission> {
+  // The root view, the splash and the login screen ask at about the same time: one question.
+  asking ??= (async () => {
+    try {
+      if (typeof Notification === 'undefined') return 'provisional';
+      const answer =
+        Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+      return answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'provisional';
+    } finally {
+      asking = undefined;
+    }
+  })();
+  return asking;
 }
+let asking: Promise<PushPermission> | undefined;
 
 function randomToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(32));
