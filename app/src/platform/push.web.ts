@@ -29,6 +29,7 @@ let issued: Promise<string> | undefined;
 let channelToken: string | undefined;
 let source: EventSource | undefined;
 let initialTaken = false;
+let asking: Promise<PushPermission> | undefined;
 
 const listening = () => foreground.size > 0 || opened.size > 0 || background !== undefined;
 
@@ -51,7 +52,6 @@ export function requestPushPermission(): Promise<PushPermission> {
   })();
   return asking;
 }
-let asking: Promise<PushPermission> | undefined;
 
 function randomToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(32));
