@@ -40,17 +40,22 @@ const listening = () => foreground.size > 0 || opened.size > 0 || background !==
  */
 export function requestPushPermission(): Promise<PushPermission> {
   // The root view, the splash and the login screen ask at about the same time: one question.
-  asking ??= (async () => {
-    try {
-      if (typeof Notification === 'undefined') return 'provisional';
-      const answer =
-        Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
-      return answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'provisional';
-    } finally {
-      asking = undefined;
-    }
-  })();
+  if (!asking) {
+    const question = askBrowser();
+    const done = () => {
+      if (asking === question) asking = undefined;
+    };
+    question.then(done, done);
+    asking = question;
+  }
   return asking;
+}
+
+async function askBrowser(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined') return 'provisional';
+  const answer =
+    Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+  return answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'provisional';
 }
 
 function randomToken(): string {
