@@ -42,18 +42,24 @@ let tokenRequest: Promise<void> | undefined;
 
 /** Stores the device token, only while none is stored: a stored token is never replaced. */
 export function getFcmToken(): Promise<void> {
-  tokenRequest ??= (async () => {
-    try {
-      if (await readStore(StoreKeys.fcmToken)) return;
-      const token = await getDeviceToken();
-      if (token) await writeStore(StoreKeys.fcmToken, token);
-    } catch (error) {
-      logError('Error getting the push token:', error);
-    } finally {
-      tokenRequest = undefined;
-    }
-  })();
+  if (!tokenRequest) {
+    const request = storeTokenOnce();
+    tokenRequest = request;
+    void request.then(() => {
+      if (tokenRequest === request) tokenRequest = undefined;
+    });
+  }
   return tokenRequest;
+}
+
+async function storeTokenOnce(): Promise<void> {
+  try {
+    if (await readStore(StoreKeys.fcmToken)) return;
+    const token = await getDeviceToken();
+    if (token) await writeStore(StoreKeys.fcmToken, token);
+  } catch (error) {
+    logError('Error getting the push token:', error);
+  }
 }
 
 /** Asks for permission to deliver notifications; once granted, makes sure the token is stored. */
