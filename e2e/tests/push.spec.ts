@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { admin, signIn, snap } from '../support/app';
+import { admin, signIn, snap, watchConsole } from '../support/app';
 
 // Other specs run at the same time against the same service: every text here is unique.
 const stamp = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
@@ -27,10 +27,7 @@ async function signedIn(browser: Browser, who: Person, prepare?: (context: Brows
   contexts.push(context);
   await prepare?.(context);
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
-  });
+  const problems = watchConsole(page);
   await signIn(page, who);
   const token = await page.evaluate(() => localStorage.getItem('fcmToken'));
   expect(token).toMatch(/^[0-9a-f]{64}$/);
