@@ -5,7 +5,9 @@ import Calendar from './Calendar';
 import Circular from './Circular';
 import Homework from './Homework';
 import MySubjects from './MySubjects';
+import Result from './Result';
 import Syllabus from './Syllabus';
+import WeeklyReport from './WeeklyReport';
 
 /** The screens of this folder, by route. */
 export const screens: ScreenMap = {
@@ -16,4 +18,6 @@ export const screens: ScreenMap = {
   Syllabus,
   MySubjects,
   Calendar,
+  Result,
+  WeeklyReport,
 };

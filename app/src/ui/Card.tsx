@@ -34,14 +34,28 @@ export interface RowProps {
   boldLabel?: boolean;
   /** Something at the row's right end (an eye icon). */
   trailing?: ReactNode;
+  /** Whether the value is followed by the card's one blank (default yes); no: the value alone, as received. */
+  blank?: boolean;
 }
 
 /** One label/value row of a card. */
-export function Row({ label, value, layout = 'spread', boldLabel = true, trailing }: RowProps) {
+export function Row({ label, value, layout = 'spread', boldLabel = true, trailing, blank = true }: RowProps) {
   return (
     <View style={[styles.row, layout === 'spread' && styles.spread]}>
       <Text style={[styles.label, boldLabel && styles.bold]}>{label}</Text>
-      <Text style={[styles.value, layout === 'spread' ? styles.valueRight : styles.valueInline]}>{shown(value)}</Text>
+      <Text style={[styles.value, layout === 'spread' ? styles.valueRight : styles.valueInline]}>
+        {blank ? shown(value) : shown(value).slice(0, -1)}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
+/** A row of a bold label and, at its right end, a control in place of a value (or nothing). */
+export function LabelRow({ label, trailing }: { label: string; trailing?: ReactNode }) {
+  return (
+    <View style={[styles.row, styles.spread, styles.centred]}>
+      <Text style={[styles.label, styles.bold]}>{label}</Text>
       {trailing}
     </View>
   );
@@ -67,6 +81,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
   spread: { justifyContent: 'space-between' },
+  centred: { alignItems: 'center' },
   label: { color: '#222', fontSize: 14 },
   bold: { fontWeight: 'bold' },
   value: { color: '#444', fontSize: 14, flexShrink: 1 },

@@ -1,0 +1,185 @@
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppConfig } from '../core/config';
+import { postEnveloped } from '../core/api';
+import { encipheredCode, userTypeOf } from '../core/fields';
+import { logError } from '../core/log';
+import { chosenValue, type Chosen } from '../core/lookups';
+import { parseLoginRecord } from '../core/session';
+import { useListLoader, useMounted, useStoredLogin } from '../core/useDataScreen';
+import { Card, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { Screen } from '../ui/Screen';
+import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+import { Tabs } from '../ui/Tabs';
+
+type ResultRecord = Record<string, unknown>;
+
+/** What a tab keeps from the sign-in: the enciphered code and the user type ("" until read). */
+interface Kept {
+  studentCode: string;
+  userType: string;
+}
+
+/** The request of "InternalExamList" and "OnlineExamList", in wire order. */
+export function examListRequest(kept: Kept) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: kept.studentCode,
+    value: '',
+    text: '',
+    UserType: kept.userType,
+  };
+}
+
+/**
+ * The request of "InternalExamDetails" and "OnlineExamDetails", in wire order. The picked
+ * option's `Value` (an examination, a class) travels in `value`, as received; "" before a pick.
+ */
+export function examDetailsRequest(kept: Kept, picked: Chosen) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: kept.studentCode,
+    value: picked,
+    text: '',
+    UserType: kept.userType,
+    ClassSectionCode: '',
+  };
+}
+
+/** A record field's name as a label: "MarksObtained" reads "Marks Obtained". */
+export function fieldLabel(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1 $2');
+}
+
+interface ExamTabProps {
+  listEndpoint: string;
+  detailsEndpoint: string;
+  placeholder: string;
+  testID: string;
+  card: (record: ResultRecord) => ReactElement;
+}
+
+/**
+ * One tab: its dropdown and its results. Once the sign-in is read, the list and the details
+ * requests go out side by side; each pick sends the details request again, and each reply
+ * replaces the results when it arrives.
+ */
+function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: ExamTabProps) {
+  const [options, setOptions] = useState<unknown>([]);
+  const [picked, setPicked] = useState<Chosen>('');
+  const details = useListLoader(`Error fetching ${detailsEndpoint}:`);
+  const loadDetails = details.load;
+  const kept = useRef<Kept>({ studentCode: '', userType: '' });
+  const mounted = useMounted();
+
+  useStoredLogin(
+    useCallback(
+      (loginText: string | null) => {
+        try {
+          const user = parseLoginRecord(loginText);
+          kept.current = { studentCode: encipheredCode(user), userType: userTypeOf(user) };
+        } catch (error) {
+          logError('Error reading the stored sign-in:', error);
+          return;
+        }
+        void (async () => {
+          try {
+            const list = await postEnveloped(listEndpoint, examListRequest(kept.current));
+            if (mounted.current) setOptions(list);
+          } catch (error) {
+            logError(`Error fetching ${listEndpoint}:`, error);
+          }
+        })();
+        void loadDetails(() => postEnveloped(detailsEndpoint, examDetailsRequest(kept.current, '')), {
+          busy: false,
+        });
+      },
+      [detailsEndpoint, listEndpoint, loadDetails, mounted],
+    ),
+  );
+
+  const pick = (value: Chosen) => {
+    setPicked(value);
+    void loadDetails(() => postEnveloped(detailsEndpoint, examDetailsRequest(kept.current, value)), { busy: false });
+  };
+
+  return (
+    <Screen>
+      <View style={styles.picker}>
+        <SearchableDropdown
+          options={options}
+          keys={OptionKeys.TextValue}
+          placeholder={placeholder}
+          value={picked}
+          onPick={(o) => pick(chosenValue(o.Value))}
+          testID={testID}
+        />
+      </View>
+      <DataList<ResultRecord> list={details.list} renderCard={card} testID={`${detailsEndpoint}-list`} />
+    </Screen>
+  );
+}
+
+/** Internal marks: the service decides the fields, so each field of a record is a row. */
+function MarksCard({ record }: { record: ResultRecord }) {
+  const fields = typeof record === 'object' && record !== null ? Object.entries(record) : [];
+  return (
+    <Card>
+      {fields.map(([name, value]) => (
+        <Row key={name} label={fieldLabel(name)} value={value} />
+      ))}
+    </Card>
+  );
+}
+
+function OnlineResultCard({ record: r }: { record: ResultRecord }) {
+  return (
+    <Card>
+      <Row label="Type" value={r.Type} />
+      <Row label="Class Name" value={r.ClassSectionName} />
+      <Row label="Assignment Date" value={r.AssignmentDate} />
+      <Row label="Subject" value={r.Subject} />
+      <Row label="Title" value={r.Title} />
+      <Row label="Description" value={r.Description} />
+    </Card>
+  );
+}
+
+/** The student's internal marks by examination and online results by class, one tab each. */
+export default function Result() {
+  return (
+    <Tabs
+      tabs={[
+        {
+          key: 'firstScreen',
+          title: 'INTERNAL MARKS',
+          render: () => (
+            <ExamTab
+              listEndpoint="InternalExamList"
+              detailsEndpoint="InternalExamDetails"
+              placeholder="Select Exam"
+              testID="exam-picker"
+              card={(r) => <MarksCard record={r} />}
+            />
+          ),
+        },
+        {
+          key: 'secondScreen',
+          title: 'ONLINE RESULT',
+          render: () => (
+            <ExamTab
+              listEndpoint="OnlineExamList"
+              detailsEndpoint="OnlineExamDetails"
+              placeholder="Select Class"
+              testID="class-picker"
+              card={(r) => <OnlineResultCard record={r} />}
+            />
+          ),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ picker: { paddingHorizontal: 12, paddingTop: 6 } });

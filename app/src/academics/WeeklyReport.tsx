@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from '../core/config';
+import { postEnveloped } from '../core/api';
+import { encipheredCode } from '../core/fields';
+import { logError } from '../core/log';
+import { chosenValue, type Chosen } from '../core/lookups';
+import { readLoginRecord } from '../core/session';
+import { useMounted } from '../core/useDataScreen';
+import { openAddress } from '../platform/opener';
+import { Screen } from '../ui/Screen';
+import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+
+/** The "GetWeeklyReportYear" request: the token alone. */
+export function reportYearsRequest() {
+  return { AuthenticationToken: AppConfig.AuthenticationToken };
+}
+
+/** The "GetWeeklyReportWeekNo" request, in wire order: the picked year's `Value` as received. */
+export function reportWeeksRequest(year: Chosen) {
+  return { AuthenticationToken: AppConfig.AuthenticationToken, Year: year };
+}
+
+export const REPORT_PAGE = 'Academics/Pages/PrintWeeklyReportForMobile.aspx';
+
+/**
+ * The portal's printable report of one student and week. The enciphered code goes in as
+ * Base64 with no percent-encoding: the portal reads its "+", "/" and "=" as they stand.
+ */
+export function reportAddress(studentCode: string, week: Chosen, year: Chosen): string {
+  return `${AppConfig.ReportBaseUrl}${REPORT_PAGE}?StudentCode=${studentCode}&WeekNo=${week}&Year=${year}`;
+}
+
+/** Picks a year and a week and opens the school portal's printable weekly report for them. */
+export default function WeeklyReport() {
+  const [years, setYears] = useState<unknown>([]);
+  const [weeks, setWeeks] = useState<unknown>([]);
+  const [year, setYear] = useState<Chosen>('');
+  const [week, setWeek] = useState<Chosen>('');
+  const mounted = useMounted();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const options = await postEnveloped('GetWeeklyReportYear', reportYearsRequest());
+        if (mounted.current) setYears(options);
+      } catch (error) {
+        logError('Error fetching report years:', error);
+      }
+    })();
+  }, [mounted]);
+
+  const pickYear = (value: Chosen) => {
+    setYear(value);
+    void (async () => {
+      try {
+        const options = await postEnveloped('GetWeeklyReportWeekNo', reportWeeksRequest(value));
+        if (mounted.current) setWeeks(options);
+      } catch (error) {
+        logError('Error fetching report weeks:', error);
+      }
+    })();
+  };
+
+  const view = async () => {
+    let address: string;
+    try {
+      address = reportAddress(encipheredCode(await readLoginRecord()), week, year);
+    } catch (error) {
+      logError('Error reading the stored sign-in:', error);
+      return;
+    }
+    try {
+      await openAddress(address);
+    } catch (error) {
+      logError('Error opening the weekly report:', error);
+    }
+  };
+
+  return (
+    <Screen>
+      <View style={styles.form}>
+        <SearchableDropdown
+          options={years}
+          keys={OptionKeys.TextValue}
+          placeholder="Select Year"
+          value={year}
+          onPick={(o) => pickYear(chosenValue(o.Value))}
+          testID="report-year-picker"
+        />
+        <SearchableDropdown
+          options={weeks}
+          keys={OptionKeys.Weeks}
+          placeholder="Select Week No"
+          value={week}
+          onPick={(o) => setWeek(chosenValue(o.WeekNo))}
+          testID="report-week-picker"
+        />
+        <Pressable style={styles.button} onPress={() => void view()} accessibilityRole="button" testID="view-button">
+          <Text style={styles.buttonText}>View</Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 12, paddingTop: 10 },
+  button: {
+    alignSelf: 'center',
+    backgroundColor: '#1565c0',
+    borderRadius: 8,
+    paddingHorizontal: 36,
+    height: 48,
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,46 @@
+import { yearRequest } from '../core/fields';
+import type { LoginRecord } from '../core/session';
+import { useDataScreen } from '../core/useDataScreen';
+import { Card, LabelRow, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { LinkIcon } from '../ui/LinkIcon';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+
+interface TransportRecord {
+  Vehical?: unknown;
+  RouteNo?: unknown;
+  StopName?: unknown;
+  Timming?: unknown;
+  LiveTrackingURL?: unknown;
+}
+
+/** The "Transport" request, in wire order. */
+export function transportRequest(user: LoginRecord) {
+  return yearRequest(user);
+}
+
+/** The user's school transport: vehicle, route, stop, timing and the live-tracking link where there is one. */
+export default function Transport() {
+  const { busy, list } = useDataScreen({ endpoint: 'Transport', request: transportRequest });
+  return (
+    <Screen>
+      <Loader visible={busy} />
+      <DataList<TransportRecord>
+        list={list}
+        renderCard={(t) => (
+          <Card>
+            <Row label="Vehicle" value={t.Vehical} />
+            <Row label="Route No. " value={t.RouteNo} />
+            <Row label="Stop Name" value={t.StopName} />
+            <Row label="Timing" value={t.Timming} />
+            <LabelRow
+              label="Live Tracking "
+              trailing={t.LiveTrackingURL !== '' ? <LinkIcon url={t.LiveTrackingURL} /> : null}
+            />
+          </Card>
+        )}
+      />
+    </Screen>
+  );
+}
