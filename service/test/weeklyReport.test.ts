@@ -128,7 +128,7 @@ describe('the report page', () => {
       .all(iso(day)) as { marks: number; max_marks: number }[];
     assert.equal(marks.length, 6);
     assert.equal(html.split(`Half-Yearly Examination ${lastYear}`).length - 1, 6);
-    for (const m of marks) assert.ok(html.includes(`<td>${m.marks} / ${m.max_marks}</td>`));
+    for (const m of marks) assert.ok(html.includes(`<td>${m.marks}/${m.max_marks}</td>`));
   });
 
   test('the same report whether the code comes unescaped or percent-encoded; a "/" in a code works too', async () => {

@@ -2,9 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import Attender from '../../src/services/Attender';
 import { tiles } from '../../src/home/tiles';
-import { openRoute } from '../../src/shell/navigation';
 import { routeTable } from '../../src/shell/routes';
-import { renderApp, stackHeaders, stackNames } from '../shell/helpers';
 import {
   code1001,
   deferred,
@@ -48,6 +46,10 @@ test('no tile opens it; opened through navigation it asks "Attender" and shows o
   }
   expect(routeTable.find((r) => r.name === 'Attender')?.title).toBe('Attender');
   await setup();
+  // Loaded only now: the drawer library warns of a deprecated React Native API as it loads,
+  // and setup has silenced the log.
+  const { openRoute } = require('../../src/shell/navigation') as typeof import('../../src/shell/navigation');
+  const { renderApp, stackHeaders, stackNames } = require('../shell/helpers') as typeof import('../shell/helpers');
   await storeLogin();
   const service = fakeService(({ endpoint }) => (endpoint === 'Attender' ? attenders : []));
   await renderApp({ initialRouteName: 'DrawerScreens' });

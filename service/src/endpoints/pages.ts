@@ -23,7 +23,9 @@ body { font-family: Arial, Helvetica, sans-serif; margin: 24px; color: #222; }
 h1 { font-size: 22px; margin: 0 0 4px; }
 h2 { font-size: 17px; margin: 22px 0 8px; border-bottom: 2px solid #1565c0; padding-bottom: 4px; }
 table { border-collapse: collapse; width: 100%; font-size: 14px; }
-th, td { border: 1px solid #b0bec5; padding: 6px 8px; text-align: left; vertical-align: top; }
+th, td { border: 1px solid #b0bec5; padding: 6px 8px; text-align: left; vertical-align: top; overflow-wrap: break-word; }
+td:first-child { white-space: nowrap; }
+@media (max-width: 600px) { body { margin: 10px; } table { font-size: 12px; } th, td { padding: 4px; } }
 th { background: #e3f2fd; }
 .muted { color: #607d8b; }
 .error { border: 1px solid #c62828; background: #ffebee; padding: 12px 16px; border-radius: 6px; }

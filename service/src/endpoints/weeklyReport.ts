@@ -130,7 +130,7 @@ ${table(
 <h2>Marks</h2>
 ${table(
   ['Date', 'Examination', 'Subject', 'Marks'],
-  marks.map((m) => [shownDay(m.day), m.what, m.subject, `${m.marks} / ${m.max_marks}`]),
+  marks.map((m) => [shownDay(m.day), m.what, m.subject, `${m.marks}/${m.max_marks}`]),
   'No marks were given this week.',
 )}`;
 }
