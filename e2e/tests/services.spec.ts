@@ -3,11 +3,7 @@ import { accounts, signIn, snap } from '../support/app';
 
 const cards = (page: Page) => page.getByTestId('card');
 
-/**
- * Console errors and warnings of the page from now on, to be empty at the end of each
- * journey. Watching starts once the screen is open: the sign-in and the dashboard are
- * another part's concern.
- */
+/** Console errors and warnings of the page, to be empty at the end of each journey. */
 function watchConsole(page: Page): string[] {
   const messages: string[] = [];
   page.on('console', (message) => {
@@ -39,8 +35,8 @@ async function pick(page: Page, dropdown: string, label: string) {
 test('result: the latest internal marks at once, another exam on a pick, the online results in their tab', async ({
   page,
 }) => {
-  await openTile(page, 'Result');
   const console = watchConsole(page);
+  await openTile(page, 'Result');
   await expect(page.getByRole('tab', { name: 'INTERNAL MARKS' })).toHaveAttribute('aria-selected', 'true');
   const marks = page.getByTestId('InternalExamDetails-list').getByTestId('card');
   await expect(marks).toHaveCount(6);
@@ -68,8 +64,8 @@ test('result: the latest internal marks at once, another exam on a pick, the onl
 });
 
 test('fees: two fee summaries, and the receipts of the year in the second tab', async ({ page }) => {
-  await openTile(page, 'Fees');
   const console = watchConsole(page);
+  await openTile(page, 'Fees');
   await expect(page.getByText('Fee', { exact: true }).first()).toBeVisible();
   const summaries = page.getByTestId('FeeSummary-list').getByTestId('card');
   await expect(summaries).toHaveCount(2);
@@ -88,8 +84,8 @@ test('fees: two fee summaries, and the receipts of the year in the second tab', 
 });
 
 test('transport: two vehicles, the eye only on the tracked one, opening its live-tracking page', async ({ page }) => {
-  await openTile(page, 'Transport');
   const console = watchConsole(page);
+  await openTile(page, 'Transport');
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).first()).toContainText('School Bus KA-01-F-4521');
   await expect(cards(page).nth(1)).toContainText('Activity Van');
@@ -105,8 +101,8 @@ test('transport: two vehicles, the eye only on the tracked one, opening its live
 });
 
 test('weekly report: "View" opens the portal page of the student and the picked week', async ({ page, context }) => {
-  await openTile(page, 'WeeklyReport');
   const console = watchConsole(page);
+  await openTile(page, 'WeeklyReport');
   await expect(page.getByText('Weekly Report', { exact: true }).first()).toBeVisible();
 
   // Before any pick the portal asks for a week, and still knows whose report it is.
