@@ -19,6 +19,19 @@ import {
 
 afterEach(teardown);
 
+// The whole app, loaded once and with the log silenced: the drawer library warns of a
+// deprecated React Native API as it loads. Loading it takes a while on a busy machine.
+const shell = {} as {
+  navigation: typeof import('../../src/shell/navigation');
+  helpers: typeof import('../shell/helpers');
+};
+beforeAll(() => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  shell.navigation = require('../../src/shell/navigation');
+  shell.helpers = require('../shell/helpers');
+  warn.mockRestore();
+}, 60_000);
+
 const attenders = [
   {
     Photo: 'http://127.0.0.1:8080/pictures/attenders/1.png',
@@ -46,10 +59,8 @@ test('no tile opens it; opened through navigation it asks "Attender" and shows o
   }
   expect(routeTable.find((r) => r.name === 'Attender')?.title).toBe('Attender');
   await setup();
-  // Loaded only now: the drawer library warns of a deprecated React Native API as it loads,
-  // and setup has silenced the log.
-  const { openRoute } = require('../../src/shell/navigation') as typeof import('../../src/shell/navigation');
-  const { renderApp, stackHeaders, stackNames } = require('../shell/helpers') as typeof import('../shell/helpers');
+  const { openRoute } = shell.navigation;
+  const { renderApp, stackHeaders, stackNames } = shell.helpers;
   await storeLogin();
   const service = fakeService(({ endpoint }) => (endpoint === 'Attender' ? attenders : []));
   await renderApp({ initialRouteName: 'DrawerScreens' });
