@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, signIn, snap } from '../support/app';
+import { accounts, signIn, snap, watchConsole } from '../support/app';
 
 const cards = (page: Page) => page.getByTestId('card');
-
-/** Console errors and warnings of the page, to be empty at the end of each journey. */
-function watchConsole(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') messages.push(message.text());
-  });
-  page.on('pageerror', (error) => messages.push(error.message));
-  return messages;
-}
 
 /** The ISO week number of a day (weeks begin on Monday; week 1 holds 4 January). */
 function isoWeek(day: Date): number {
