@@ -1,5 +1,6 @@
 import { academics } from './academics.js';
 import { account } from './account.js';
+import { media } from './media.js';
 import { messaging } from './messaging.js';
 import { punches } from './punches.js';
 import { push } from './push.js';
@@ -9,7 +10,7 @@ import { weeklyReport } from './weeklyReport.js';
 import type { Endpoint, ServiceModule } from './types.js';
 
 /** Every subsystem of the service, in the order their tables are created. */
-export const modules: ServiceModule[] = [account, academics, messaging, results, services, weeklyReport, push, punches];
+export const modules: ServiceModule[] = [account, academics, messaging, results, services, weeklyReport, push, punches, media];
 
 export function allEndpoints(list: ServiceModule[] = modules): Record<string, Endpoint> {
   const out: Record<string, Endpoint> = {};
