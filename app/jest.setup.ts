@@ -36,3 +36,7 @@ type MeasureCallback = (x: number, y: number, width: number, height: number) => 
 jest.mock('./src/platform/versionRecord', () => ({ readVersionRecord: jest.fn(async () => null) }));
 // Firebase messaging throws when imported under jest too; tests drive a stand-in device.
 jest.mock('./src/platform/push', () => jest.requireActual('./test/pushDevice'));
+
+// expo-media-library throws when imported under jest (and on the web): screens save pictures
+// only through this adapter, and tests pick what it does.
+jest.mock('./src/platform/saveImage', () => ({ saveImage: jest.fn(async () => undefined) }));

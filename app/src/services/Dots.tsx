@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+const ORANGE = '#ff9800';
+const GREY = '#8a8a8a';
+
+function Dot({ active }: { active: boolean }) {
+  const on = useSharedValue(active ? 1 : 0);
+  useEffect(() => {
+    on.value = withTiming(active ? 1 : 0, { duration: 150 });
+  }, [active, on]);
+  const style = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(on.value, [0, 1], [GREY, ORANGE]) }));
+  return <Animated.View style={[styles.dot, style]} aria-selected={active} testID="dot" />;
+}
+
+/** One dot per picture; the dot of the picture shown is orange, the others grey. */
+export function Dots({ count, active, testID = 'dots' }: { count: number; active: number; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {Array.from({ length: count }, (_, index) => (
+        <Dot key={index} active={index === active} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+});

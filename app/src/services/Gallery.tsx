@@ -1,0 +1,57 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { yearRequest } from '../core/fields';
+import type { LoginRecord } from '../core/session';
+import { useDataScreen } from '../core/useDataScreen';
+import type { ScreenProps } from '../shell/routes';
+import { Card } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { Screen } from '../ui/Screen';
+
+/** One album of the "Gallery" reply. */
+export interface GalleryAlbum {
+  GalleryID?: unknown;
+  GalleryTitle?: unknown;
+  FilePath?: unknown;
+}
+
+/** The "Gallery" request, in wire order. */
+export function galleryRequest(user: LoginRecord) {
+  return yearRequest(user);
+}
+
+/** A record's value as plain text (nothing for a missing value). */
+export const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** A picture address as the image view takes it. */
+export const pictureSource = (address: unknown) => ({ uri: typeof address === 'string' ? address : '' });
+
+/** The school's photo albums: one card per album, its cover and title. No busy indicator, no empty view. */
+export default function Gallery({ navigation }: ScreenProps<'Gallery'>) {
+  const { list } = useDataScreen({ endpoint: 'Gallery', request: galleryRequest, busy: false });
+  return (
+    <Screen>
+      <DataList<GalleryAlbum>
+        list={list}
+        empty={null}
+        renderCard={(album) => (
+          <Pressable
+            onPress={() => navigation.navigate('OpenGallery', { dataD: album })}
+            accessibilityRole="button"
+            testID="album"
+          >
+            <Card style={styles.card}>
+              <Image source={pictureSource(album.FilePath)} style={styles.cover} resizeMode="cover" testID="cover" />
+              <Text style={styles.title}>{` ${textOf(album.GalleryTitle)}`}</Text>
+            </Card>
+          </Pressable>
+        )}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  cover: { width: 100, height: 100, borderRadius: 6, backgroundColor: '#dfe6ee' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: '#222' },
+});

@@ -1,0 +1,97 @@
+import { useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import {
+  Gesture,
+  GestureDetector,
+  type GestureStateChangeEvent,
+  type TapGestureHandlerEventPayload,
+} from 'react-native-gesture-handler';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+import { logError } from '../core/log';
+import { saveImage } from '../platform/saveImage';
+import type { ScreenProps } from '../shell/routes';
+import { showAlert, showToast } from '../ui/dialogs';
+import { pictureSource } from './Gallery';
+import type { NoticeRecord } from './Notices';
+
+/** Two taps count as a double tap when the second follows the first within this time. */
+export const DOUBLE_TAP_MS = 300;
+const LONG_PRESS_MS = 600;
+const ZOOMED_SCALE = 2.5;
+
+/** Saves the picture and says how it went; a failure is logged and reported, never thrown. */
+async function savePicture(address: unknown): Promise<void> {
+  try {
+    await saveImage(address);
+    showToast('Picture saved');
+  } catch (error) {
+    logError('Error saving the picture:', error);
+    showToast('The picture could not be saved');
+  }
+}
+
+/** The save menu of a long press: nothing is saved unless the user chooses to. */
+function offerToSave(address: unknown): void {
+  showAlert('Save picture', 'Save this picture to your device?', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Save', onPress: () => void savePicture(address) },
+  ]);
+}
+
+/** One notice's picture over the whole page: pinch or double tap to zoom, long press to save. */
+export default function NoticePage({ route }: ScreenProps<'NoticePage'>) {
+  const notice = route.params?.items as NoticeRecord | undefined;
+  const address = notice?.Link;
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const zoom = useRef<ResumableZoomRefType>(null);
+
+  const gesture = useMemo(() => {
+    const toggleZoom = (event: GestureStateChangeEvent<TapGestureHandlerEventPayload>) => {
+      const view = zoom.current;
+      if (!view) return;
+      if (view.getState().scale > 1.01) view.reset(true);
+      else view.zoom(ZOOMED_SCALE, { x: event.x, y: event.y });
+    };
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .maxDelay(DOUBLE_TAP_MS)
+      .runOnJS(true)
+      .onEnd((event, success) => {
+        if (success) toggleZoom(event);
+      })
+      .withTestId('notice-double-tap');
+    const longPress = Gesture.LongPress()
+      .minDuration(LONG_PRESS_MS)
+      .runOnJS(true)
+      .onStart(() => offerToSave(address))
+      .withTestId('notice-long-press');
+    return Gesture.Exclusive(longPress, doubleTap);
+  }, [address]);
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        style={styles.page}
+        onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        testID="notice-page"
+      >
+        {area ? (
+          // The library's own taps are off: its double tap waits up to 500 ms for the second
+          // tap, and ours must count only taps within 300 ms.
+          <ResumableZoom ref={zoom} tapsEnabled={false} maxScale={6} extendGestures>
+            <Image
+              source={pictureSource(address)}
+              style={{ width: area.width, height: area.height }}
+              resizeMode="contain"
+              testID="notice-image"
+            />
+          </ResumableZoom>
+        ) : null}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+});

@@ -1,0 +1,153 @@
+import { useCallback, useRef, useState } from 'react';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { encipheredCode, userTypeOf } from '../core/fields';
+import { AppConfig } from '../core/config';
+import type { RequestRecord } from '../core/api';
+import type { LoginRecord } from '../core/session';
+import { useDataScreen } from '../core/useDataScreen';
+import type { ScreenProps } from '../shell/routes';
+import { recordsOf } from '../ui/DataList';
+import { Dots } from './Dots';
+import { pictureSource, textOf, type GalleryAlbum } from './Gallery';
+import { PictureViewer } from './PictureViewer';
+
+/** One picture of the "GalleryImages" reply. */
+export interface GalleryImage {
+  FilePath?: unknown;
+}
+
+/** The "GalleryImages" request, in wire order; `GalleryID` goes exactly as the album gave it. */
+export function galleryImagesRequest(user: LoginRecord, album: GalleryAlbum | undefined): RequestRecord {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: encipheredCode(user),
+    UserType: userTypeOf(user),
+    GalleryID: album?.GalleryID as RequestRecord[string],
+  };
+}
+
+// Fixed when the client starts, from the window's size.
+const startWindow = Dimensions.get('window');
+export const CAROUSEL_WIDTH = startWindow.width + 80;
+export const CAROUSEL_ITEM = Math.round(CAROUSEL_WIDTH * 0.7);
+const CAROUSEL_HEIGHT = Math.round(startWindow.height / 2);
+/** The thumbnail strip scrolls 80 points per picture (a thumbnail and its gap take 90). */
+export const THUMB_STEP = 80;
+
+/**
+ * "2/3": the picture shown over the number of pictures. An album without pictures (or whose
+ * pictures could not be loaded) reads "0/0" rather than "1/0".
+ */
+export function counterText(active: number, count: number): string {
+  return count === 0 ? '0/0' : `${active + 1}/${count}`;
+}
+
+/** One album on black: title, carousel, dots, counter and thumbnails; a tap opens the viewer. */
+export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
+  const album = route.params?.dataD as GalleryAlbum | undefined;
+  const { list } = useDataScreen({
+    endpoint: 'GalleryImages',
+    request: (user) => galleryImagesRequest(user, album),
+    busy: false,
+  });
+  const pictures = recordsOf<GalleryImage>(list);
+  const [active, setActive] = useState(0);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [viewerIndex, setViewerIndex] = useState(0);
+  const carousel = useRef<CarouselRef>(null);
+  const thumbs = useRef<FlatList<GalleryImage>>(null);
+
+  const rest = useCallback((index: number) => {
+    setActive(index);
+    thumbs.current?.scrollToOffset({ offset: THUMB_STEP * index, animated: true });
+  }, []);
+
+  const pressThumb = (index: number) => {
+    if (index !== active) carousel.current?.scrollTo({ index, animated: true });
+  };
+
+  const openViewer = (index: number) => {
+    setViewerIndex(index);
+    setViewerOpen(true);
+  };
+
+  return (
+    <View style={styles.page} testID="album-screen">
+      <Text style={styles.title}>{textOf(album?.GalleryTitle)}</Text>
+      {pictures.length > 0 ? (
+        <Carousel
+          ref={carousel}
+          style={styles.carousel}
+          itemSize={CAROUSEL_ITEM}
+          data={pictures}
+          onSnapToItem={rest}
+          renderItem={({ item, index }) => (
+            <Pressable onPress={() => openViewer(index)} style={styles.item} testID={`picture-${index}`}>
+              <Image source={pictureSource(item.FilePath)} style={styles.picture} resizeMode="contain" />
+            </Pressable>
+          )}
+          testID="carousel"
+        />
+      ) : (
+        <View style={styles.carousel} />
+      )}
+      <Dots count={pictures.length} active={active} />
+      <Text style={styles.counter} testID="counter">
+        {counterText(active, pictures.length)}
+      </Text>
+      <FlatList
+        ref={thumbs}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={pictures}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <Pressable
+            onPress={() => pressThumb(index)}
+            accessibilityRole="button"
+            aria-selected={index === active}
+            testID={`thumb-${index}`}
+          >
+            <Image
+              source={pictureSource(item.FilePath)}
+              style={[styles.thumb, index === active ? styles.thumbActive : styles.thumbIdle]}
+              resizeMode="cover"
+            />
+          </Pressable>
+        )}
+        testID="thumbs"
+      />
+      <PictureViewer
+        pictures={pictures}
+        visible={viewerOpen}
+        index={viewerIndex}
+        onIndexChange={setViewerIndex}
+        onClose={() => setViewerOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  title: {
+    color: '#fff',
+    fontSize: 26,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+  },
+  carousel: { width: CAROUSEL_WIDTH, height: CAROUSEL_HEIGHT },
+  item: { flex: 1, paddingHorizontal: 6 },
+  picture: { flex: 1, width: '100%' },
+  counter: { color: '#fff', fontSize: 16, alignSelf: 'flex-end', paddingRight: 18 },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 80, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 10 },
+  thumb: { width: 80, height: 80, borderRadius: 16, marginRight: 10 },
+  thumbActive: { borderWidth: 4, borderColor: '#ff9800' },
+  thumbIdle: { borderWidth: 0.75, borderColor: '#fff' },
+});

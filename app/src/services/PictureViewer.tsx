@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { Dots } from './Dots';
+import { pictureSource } from './Gallery';
+
+export interface PictureViewerProps {
+  pictures: { FilePath?: unknown }[];
+  visible: boolean;
+  /** The picture shown; the viewer starts on it each time it opens. */
+  index: number;
+  onIndexChange(index: number): void;
+  onClose(): void;
+}
+
+const CLOSE_ROW = 64;
+const DOTS_ROW = 40;
+
+/**
+ * An album's pictures over the whole screen, each as wide as the window and shown whole.
+ * Its position is its own: moving here does not move the album screen. No zoom.
+ */
+export function PictureViewer({ pictures, visible, index, onIndexChange, onClose }: PictureViewerProps) {
+  const { width, height } = useWindowDimensions();
+  const areaHeight = Math.max(height - CLOSE_ROW - DOTS_ROW - 24, 100);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.layer} testID="viewer">
+        <View style={styles.closeRow}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            testID="viewer-close"
+          >
+            <MaterialCommunityIcons name="close-box" size={40} color="#e53935" />
+          </Pressable>
+        </View>
+        {visible ? (
+          <Carousel
+            style={{ width, height: areaHeight }}
+            data={pictures}
+            defaultIndex={Math.min(index, Math.max(pictures.length - 1, 0))}
+            onSnapToItem={onIndexChange}
+            renderItem={({ item, index: at }) => (
+              <Image
+                source={pictureSource(item.FilePath)}
+                style={{ width, height: areaHeight }}
+                resizeMode="contain"
+                testID={`viewer-picture-${at}`}
+              />
+            )}
+            testID="viewer-carousel"
+          />
+        ) : null}
+        <Dots count={pictures.length} active={index} testID="viewer-dots" />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)' },
+  closeRow: {
+    height: CLOSE_ROW,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingRight: 14,
+  },
+});
