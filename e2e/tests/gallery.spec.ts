@@ -152,6 +152,15 @@ test('notices: seeded cards with pictures; the notice page opens from picture an
   await expect(page.getByTestId('notice-page')).toBeVisible();
   expect(await pictureOf().getAttribute('src')).toBe(fromPicture);
 
+  // A double tap zooms in at the tapped point; another zooms back out.
+  const shownWidth = async () => (await page.getByTestId('notice-image').boundingBox())!.width;
+  const fitted = await shownWidth();
+  await page.getByTestId('notice-page').dblclick();
+  await expect.poll(shownWidth).toBeGreaterThan(fitted * 2);
+  await snap(page, 'notice-zoomed');
+  await page.getByTestId('notice-page').dblclick();
+  await expect.poll(shownWidth).toBeLessThan(fitted * 1.05);
+
   // A long press offers to save; "Cancel" saves nothing, "Save" downloads the picture.
   const box = (await page.getByTestId('notice-page').boundingBox())!;
   const longPress = async () => {

@@ -56,6 +56,8 @@ export default function NoticePage({ route }: ScreenProps<'NoticePage'>) {
       .numberOfTaps(2)
       .maxDelay(DOUBLE_TAP_MS)
       .runOnJS(true)
+      // The linter takes the gesture builder for rendering; its callbacks run on taps only.
+      // eslint-disable-next-line react-hooks/refs
       .onEnd((event, success) => {
         if (success) toggleZoom(event);
       })

@@ -44,7 +44,12 @@ export default function Notices({ navigation }: ScreenProps<'Notices'>) {
                   accessibilityLabel="Open notice"
                   testID="notice-picture"
                 >
-                  <Image source={pictureSource(notice.Link)} style={styles.picture} resizeMode="cover" />
+                  <Image
+                    source={pictureSource(notice.Link)}
+                    style={styles.picture}
+                    resizeMode="cover"
+                    testID="notice-card-image"
+                  />
                 </Pressable>
                 <Pressable
                   onPress={open}
