@@ -52,6 +52,26 @@ async function back(page: Page) {
     .click();
 }
 
+/**
+ * Swipes until `read` gives `expected`. Right after it mounts or ends a slide of its own the
+ * carousel may still ignore a swipe for a moment (as a person would, the swipe is then
+ * repeated); a swipe is repeated only while nothing has moved, so a swipe that moves too far
+ * still fails.
+ */
+async function swipeUntil(
+  page: Page,
+  testId: string,
+  direction: 'next' | 'previous',
+  read: () => Promise<string | null>,
+  expected: string,
+) {
+  const before = await read();
+  await expect(async () => {
+    if ((await read()) === before) await swipe(page, testId, direction);
+    await expect.poll(read, { timeout: 1500 }).toBe(expected);
+  }).toPass({ timeout: 10_000 });
+}
+
 /** Which dot and thumbnail are marked, and what the counter reads. */
 async function position(page: Page, dots = 'dots') {
   const marked = async (locator: ReturnType<Page['getByTestId']>) => {
@@ -91,18 +111,14 @@ test('gallery: the seeded albums with covers; an album on black moves dot, count
   await expect(page.getByTestId('album-screen')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await snap(page, 'gallery-album');
 
-  await swipe(page, 'carousel', 'next');
-  await expect(page.getByTestId('counter')).toHaveText('2/4');
+  await swipeUntil(page, 'carousel', 'next', () => page.getByTestId('counter').textContent(), '2/4');
   expect(await position(page)).toEqual({ dot: [1], thumb: [1], counter: '2/4' });
 
   await page.getByTestId('thumb-3').click();
   await expect(page.getByTestId('counter')).toHaveText('4/4');
   expect(await position(page)).toEqual({ dot: [3], thumb: [3], counter: '4/4' });
 
-  // The carousel takes a swipe once its own slide has come to rest, a moment after the counter moved.
-  await page.waitForTimeout(500);
-  await swipe(page, 'carousel', 'previous');
-  await expect(page.getByTestId('counter')).toHaveText('3/4');
+  await swipeUntil(page, 'carousel', 'previous', () => page.getByTestId('counter').textContent(), '3/4');
   expect(await position(page)).toEqual({ dot: [2], thumb: [2], counter: '3/4' });
   await snap(page, 'gallery-album-third');
   expect(problems).toEqual([]);
@@ -121,8 +137,8 @@ test('gallery: the viewer opens on the tapped picture and moves on its own', asy
   await page.waitForTimeout(400); // its fade-in, for the screenshot
   await snap(page, 'gallery-viewer');
 
-  await swipe(page, 'viewer-carousel', 'next');
-  await expect.poll(async () => (await position(page, 'viewer-dots')).dot).toEqual([2]);
+  const viewerDot = async () => JSON.stringify((await position(page, 'viewer-dots')).dot);
+  await swipeUntil(page, 'viewer-carousel', 'next', viewerDot, '[2]');
   await page.getByTestId('viewer-close').click();
   await expect(viewer).toBeHidden();
   expect(await position(page)).toEqual({ dot: [1], thumb: [1], counter: '2/4' });
