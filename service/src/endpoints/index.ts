@@ -10,7 +10,17 @@ import { weeklyReport } from './weeklyReport.js';
 import type { Endpoint, ServiceModule } from './types.js';
 
 /** Every subsystem of the service, in the order their tables are created. */
-export const modules: ServiceModule[] = [account, academics, messaging, results, services, weeklyReport, push, punches, media];
+export const modules: ServiceModule[] = [
+  account,
+  academics,
+  messaging,
+  results,
+  services,
+  weeklyReport,
+  push,
+  punches,
+  media,
+];
 
 export function allEndpoints(list: ServiceModule[] = modules): Record<string, Endpoint> {
   const out: Record<string, Endpoint> = {};
