@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, signIn, snap } from '../support/app';
+import { accounts, back, signIn, snap, watchConsole } from '../support/app';
 
 // Touch, so that the carousels can be swiped as on a phone (a desktop mouse drag does not
 // swipe them).
 test.use({ hasTouch: true });
-
-/** Every console error or warning the page prints, to be checked at the end of a test. */
-function watchConsole(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') messages.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => messages.push(`pageerror: ${e.message}`));
-  return messages;
-}
 
 /**
  * Signs in as the demo student and opens a tile; from then on the console is watched (sign-in,
@@ -41,15 +31,6 @@ async function swipe(page: Page, testId: string, direction: 'next' | 'previous')
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Back to the screen underneath, with the header's back arrow. */
-async function back(page: Page) {
-  await page
-    .getByRole('link', { name: /back$/i })
-    .or(page.getByRole('button', { name: /back$/i }))
-    .last()
-    .click();
 }
 
 /**
