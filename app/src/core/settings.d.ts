@@ -22,8 +22,13 @@ export interface AppConfigShape {
   IosBundleIdentifier: string;
   AppVersion: string;
   BuildNumber: number;
+  /** Time one request may take, answer included; optional, 30000 when left out. */
+  RequestTimeoutMs: number;
 }
 
 /** Checks a parsed settings record; throws an Error naming every bad setting. */
 export function validateSettings(input: unknown, source?: string): AppConfigShape;
+/** The settings every school must give. */
 export const settingNames: (keyof AppConfigShape)[];
+/** The settings that may be left out. */
+export const optionalSettingNames: (keyof AppConfigShape)[];

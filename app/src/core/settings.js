@@ -61,7 +61,20 @@ const checks = {
     Number.isInteger(v) && v >= 1 && v <= 2100000000 ? null : 'must be a whole number from 1 to 2100000000',
 };
 
+// Settings a school may leave out, with the value they then take.
+const optional = {
+  // How long one request may take, answer included, before it counts as failed.
+  RequestTimeoutMs: {
+    fallback: 30000,
+    check: (v) =>
+      Number.isInteger(v) && v >= 1000 && v <= 600000
+        ? null
+        : 'must be a whole number of milliseconds from 1000 to 600000',
+  },
+};
+
 const settingNames = Object.keys(checks);
+const optionalSettingNames = Object.keys(optional);
 
 function validateSettings(input, source = 'school settings') {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
@@ -76,10 +89,16 @@ function validateSettings(input, source = 'school settings') {
     const problem = checks[name](input[name]);
     if (problem) problems.push(`${name} ${problem}`);
   }
+  for (const [name, { check }] of Object.entries(optional)) {
+    if (!(name in input)) continue;
+    const problem = check(input[name]);
+    if (problem) problems.push(`${name} ${problem}`);
+  }
   if (problems.length > 0) throw new Error(`${source}: ${problems.join('; ')}`);
   const out = {};
   for (const name of settingNames) out[name] = input[name];
+  for (const [name, { fallback }] of Object.entries(optional)) out[name] = name in input ? input[name] : fallback;
   return out;
 }
 
-module.exports = { validateSettings, settingNames };
+module.exports = { validateSettings, settingNames, optionalSettingNames };

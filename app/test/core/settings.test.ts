@@ -4,16 +4,24 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import demo from '../../../school.config.demo.json';
 import e2e from '../../../e2e/school.config.e2e.json';
-import { settingNames, validateSettings } from '../../src/core/settings';
+import { optionalSettingNames, settingNames, validateSettings } from '../../src/core/settings';
 
 const appDir = resolve(__dirname, '..', '..');
 
 test.each([
   ['demo', demo],
   ['browser test', e2e],
-])('the committed %s settings pass and keep every setting', (_, file) => {
-  expect(validateSettings(file)).toEqual(file);
-  expect(Object.keys(validateSettings(file)).sort()).toEqual([...settingNames].sort());
+])('the committed %s settings pass and keep every setting, the left-out ones at their defaults', (_, file) => {
+  expect(validateSettings(file)).toEqual({ ...file, RequestTimeoutMs: 30000 });
+  expect(Object.keys(validateSettings(file)).sort()).toEqual([...settingNames, ...optionalSettingNames].sort());
+});
+
+test.each([
+  [1000, 1000],
+  [45000, 45000],
+  [600000, 600000],
+])('RequestTimeoutMs %j is taken as given', (value, taken) => {
+  expect(validateSettings({ ...demo, RequestTimeoutMs: value }).RequestTimeoutMs).toBe(taken);
 });
 
 const wrong: [string, string, unknown][] = [
@@ -34,6 +42,10 @@ const wrong: [string, string, unknown][] = [
   ['YouTubeHandle', 'no at sign', 'exampleschool'],
   ['SchoolPhone', 'blanks and signs', '+91 80 1234'],
   ['SchoolEmail', 'no domain', 'office@'],
+  ['RequestTimeoutMs', 'text', '30000'],
+  ['RequestTimeoutMs', 'a fraction', 1500.5],
+  ['RequestTimeoutMs', 'too short to answer in', 999],
+  ['RequestTimeoutMs', 'null', null],
 ];
 
 test.each(wrong)('%s with %s: the message names the setting', (name, _, value) => {
@@ -98,6 +110,6 @@ describe('the build stops on a wrong setting', () => {
     writeFileSync(file, JSON.stringify(demo));
     const result = await expoConfig(file);
     expect(result.code).toBe(0);
-    expect(JSON.parse(result.stdout).extra.school).toEqual(demo);
+    expect(JSON.parse(result.stdout).extra.school).toEqual({ ...demo, RequestTimeoutMs: 30000 });
   }, 60_000);
 });
