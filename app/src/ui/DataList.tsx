@@ -10,9 +10,14 @@ export function isEmptyList(list: unknown): boolean {
   return (typeof list === 'string' || Array.isArray(list)) && list.length === 0;
 }
 
-/** The records of a reply, when it is a list; anything else shows no cards. */
+/**
+ * The records of a reply, when it is a list; anything else shows no cards. An element that
+ * is not an object (null, a number) still gets its card, with no values in it, instead of
+ * taking the screen down when a row reads its fields.
+ */
 export function recordsOf<T = Record<string, unknown>>(list: unknown): T[] {
-  return Array.isArray(list) ? (list as T[]) : [];
+  if (!Array.isArray(list)) return [];
+  return list.map((r: unknown) => (typeof r === 'object' && r !== null ? r : {})) as T[];
 }
 
 export interface DataListProps<T> {
