@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { EmptyView } from './EmptyView';
 
@@ -45,7 +45,8 @@ export function DataList<T = Record<string, unknown>>({
   style,
   testID = 'data-list',
 }: DataListProps<T>) {
-  const records = recordsOf<T>(list);
+  // The same list keeps the same records, so the list does not lay its cells out anew on every render.
+  const records = useMemo(() => recordsOf<T>(list), [list]);
   return (
     <FlatList
       style={[styles.list, style]}

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 
 /** The four option shapes the service sends, as label key / value key. */
 export const OptionKeys = {
@@ -34,6 +34,26 @@ export function matchesSearch(keyword: string, label: unknown): boolean {
     .includes(keyword.trim().toLowerCase());
 }
 
+/**
+ * The options to list: records only, each label as text. The list draws a label as a text
+ * child, and a label the service sent as an object or a list would take the screen down; such
+ * an option shows its JSON instead, and a pick still hands on the record as it came.
+ */
+function shownOptions(options: unknown, labelField: string) {
+  const originals = new Map<OptionRecord, OptionRecord>();
+  const records = Array.isArray(options)
+    ? (options.filter((o) => typeof o === 'object' && o !== null) as OptionRecord[])
+    : [];
+  const data = records.map((option) => {
+    const label = option[labelField];
+    if (label === undefined || label === null || typeof label !== 'object') return option;
+    const shown = { ...option, [labelField]: JSON.stringify(label) };
+    originals.set(shown, option);
+    return shown;
+  });
+  return { data, originals };
+}
+
 /** A searchable dropdown bound to one of the service's option shapes. */
 export function SearchableDropdown({
   options,
@@ -46,9 +66,7 @@ export function SearchableDropdown({
   renderLeftIcon,
   testID,
 }: SearchableDropdownProps) {
-  const data = Array.isArray(options)
-    ? (options.filter((o) => typeof o === 'object' && o !== null) as OptionRecord[])
-    : [];
+  const { data, originals } = useMemo(() => shownOptions(options, keys.labelField), [options, keys.labelField]);
   return (
     <Dropdown
       style={[styles.field, style]}
@@ -66,7 +84,7 @@ export function SearchableDropdown({
       placeholder={placeholder}
       searchPlaceholder={searchPlaceholder}
       value={value as never}
-      onChange={(item: OptionRecord) => onPick(item)}
+      onChange={(item: OptionRecord) => onPick(originals.get(item) ?? item)}
       renderLeftIcon={renderLeftIcon}
       testID={testID}
       itemTestIDField={keys.labelField}

@@ -19,6 +19,11 @@ test.each([
   ['', []],
   [{}, []],
   [[{ a: 1 }], [{ a: 1 }]],
+  // Elements that are no records still get their card, with no values: a row reads nothing from them.
+  [
+    [null, 7, 'x', { a: 1 }, [2]],
+    [{}, {}, {}, { a: 1 }, [2]],
+  ],
 ])('records of %p', (list, records) => {
   expect(recordsOf(list)).toEqual(records);
 });

@@ -91,3 +91,17 @@ test("the failure shape's {} offers no options", async () => {
   await screen.findByTestId('dd input');
   expect(screen.queryByTestId('January')).toBeNull();
 });
+
+test('an option whose label is an object or a list shows its JSON, and a pick hands over the option as sent', async () => {
+  const onPick = jest.fn();
+  const odd = [
+    { Text: { en: 'March' }, Value: '03' },
+    { Text: ['April'], Value: '04' },
+    { Text: null, Value: '05' },
+  ];
+  render(<Probe options={odd} onPick={onPick} />);
+  openList();
+  fireEvent.press(await screen.findByTestId('{"en":"March"}'));
+  expect(onPick).toHaveBeenCalledWith(odd[0]);
+  expect(screen.getByText('{"en":"March"}')).toBeTruthy();
+});
