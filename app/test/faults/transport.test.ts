@@ -30,6 +30,8 @@ async function misbehaving() {
     req.on('end', () => {
       hits.push(`${req.method} ${req.url} ${body}`);
       seen.socket = req.socket;
+      // One connection per case, so no case meets a socket that an earlier one left behind.
+      res.setHeader('Connection', 'close');
       handler(req, res);
     });
   });
