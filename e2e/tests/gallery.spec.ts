@@ -6,14 +6,14 @@ import { accounts, back, signIn, snap, watchConsole } from '../support/app';
 test.use({ hasTouch: true });
 
 /**
- * Signs in as the demo student and opens a tile; from then on the console is watched (sign-in,
- * dashboard and the tile's navigation are other screens' business).
+ * Signs in as the demo student and opens a tile; the console is watched from the start.
  */
 async function openTile(page: Page, caption: string): Promise<string[]> {
+  const problems = watchConsole(page);
   await signIn(page, accounts.student);
   await page.getByTestId(`tile-${caption}`).click();
   await expect(page.getByRole('heading', { name: caption })).toBeVisible();
-  return watchConsole(page);
+  return problems;
 }
 
 /** A one-finger swipe across the element, from right to left (next) or left to right (previous). */
@@ -123,6 +123,14 @@ test('gallery: the viewer opens on the tapped picture and moves on its own', asy
   await page.getByTestId('viewer-close').click();
   await expect(viewer).toBeHidden();
   expect(await position(page)).toEqual({ dot: [1], thumb: [1], counter: '2/4' });
+
+  // The keyboard's Escape, the web's back action for a layer, closes it too.
+  await page.getByTestId('picture-1').click();
+  // The layer takes keys once it has faded in; it is then the page's dialog.
+  await expect(page.getByRole('dialog').filter({ has: viewer })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(viewer).toBeHidden();
+  await expect(page.getByTestId('album-screen')).toBeVisible();
   expect(problems).toEqual([]);
 });
 

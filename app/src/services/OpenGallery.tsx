@@ -83,7 +83,13 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
           data={pictures}
           onSnapToItem={rest}
           renderItem={({ item, index }) => (
-            <Pressable onPress={() => openViewer(index)} style={styles.item} testID={`picture-${index}`}>
+            <Pressable
+              onPress={() => openViewer(index)}
+              style={styles.item}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`Open picture ${index + 1} full screen`}
+              testID={`picture-${index}`}
+            >
               <Image source={pictureSource(item.FilePath)} style={styles.picture} resizeMode="contain" />
             </Pressable>
           )}
@@ -108,6 +114,7 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
           <Pressable
             onPress={() => pressThumb(index)}
             accessibilityRole="button"
+            accessibilityLabel={`Show picture ${index + 1}`}
             aria-selected={index === active}
             testID={`thumb-${index}`}
           >
