@@ -265,7 +265,7 @@ async function answer(
     }
     if (error instanceof HttpError) {
       if (error.status === 413) res.setHeader('Connection', 'close');
-      sendJson(res, error.status, { Message: error.message });
+      sendJson(res, error.status, error.body ?? { Message: error.message });
     } else {
       // Never echo internals (or request data) to the caller; log the kind of failure only.
       console.error(`Request to ${path} failed: ${(error as Error)?.message ?? String(error)}`);

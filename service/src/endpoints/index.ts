@@ -1,5 +1,6 @@
 import { academics } from './academics.js';
 import { account } from './account.js';
+import { leave } from './leave.js';
 import { media } from './media.js';
 import { messaging } from './messaging.js';
 import { punches } from './punches.js';
@@ -20,6 +21,7 @@ export const modules: ServiceModule[] = [
   push,
   punches,
   media,
+  leave,
 ];
 
 export function allEndpoints(list: ServiceModule[] = modules): Record<string, Endpoint> {

@@ -11,11 +11,15 @@ export interface Context {
   config: ServiceConfig;
 }
 
-/** A 4xx answer with a clear message; the server turns it into JSON. */
+/**
+ * A 4xx answer with a clear message; the server turns it into JSON ({Message}, or `body`
+ * where an endpoint answers its refusals in its own reply shape).
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly body?: unknown,
   ) {
     super(message);
   }
