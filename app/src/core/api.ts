@@ -118,6 +118,17 @@ export async function postEnvelope(endpoint: string, body: { objJSON: string }):
   return dataOf(await UseAPI.hitAPI(endpoint, body));
 }
 
+/**
+ * The `Result` text of a write's reply (first record of `Data`). A reply without one is a
+ * failed write: this throws, so the caller logs it and keeps what the user typed.
+ */
+export function resultTextOf(data: unknown): string {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  const result = typeof first === 'object' && first !== null ? (first as { Result?: unknown }).Result : undefined;
+  if (typeof result !== 'string') throw new Error('the reply carries no result record');
+  return result;
+}
+
 /** Plain request with a plain reply: the record itself is the body. */
 export async function postPlain(endpoint: string, record: RequestRecord): Promise<unknown> {
   return dataOf(await UseAPI.hitAPI(endpoint, record));

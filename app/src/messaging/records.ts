@@ -19,14 +19,3 @@ export function isChatOpen(record: ChatRecord): boolean {
 export function hasAttachment(record: ChatRecord): boolean {
   return record.FileName !== '-';
 }
-
-/**
- * The `Result` text of a write's reply (first record of `Data`). A reply without one is a
- * failed write: this throws, so the caller logs it and keeps what the user typed.
- */
-export function resultTextOf(data: unknown): string {
-  const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  const result = typeof first === 'object' && first !== null ? (first as { Result?: unknown }).Result : undefined;
-  if (typeof result !== 'string') throw new Error('the reply carries no result record');
-  return result;
-}

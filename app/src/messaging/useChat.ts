@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
-import { postPlain, type RequestRecord } from '../core/api';
+import { postPlain, resultTextOf, type RequestRecord } from '../core/api';
 import { logError } from '../core/log';
 import { parseLoginRecord, type LoginRecord } from '../core/session';
 import { useListLoader, useMounted, useStoredLogin } from '../core/useDataScreen';
 import { showResultNotice } from '../ui/notice';
 import { confirmCloseChat } from './controls';
-import { resultTextOf, type ChatRecord } from './records';
+import type { ChatRecord } from './records';
 import { closeChatRequest } from './requests';
 
 /**

@@ -1,5 +1,8 @@
 import type { ScreenMap } from '../shell/routes';
+import ApplyLeave from './ApplyLeave';
 import EmpAttandance from './EmpAttandance';
+import LeaveDetails from './LeaveDetails';
+import Leaveform from './Leaveform';
 import ScanQRCode from './ScanQRCode';
 import Upload from './Upload';
 
@@ -8,4 +11,7 @@ export const screens: ScreenMap = {
   ScanQRCode,
   Upload,
   EmpAttandance,
+  ApplyLeave,
+  Leaveform,
+  LeaveDetails,
 };

@@ -28,24 +28,35 @@ export interface RowProps {
   /** The fixed label, with its blanks exactly as given. */
   label: string;
   value: unknown;
-  /** "spread": label at the left, value at the right end; "inline": value just after the label. */
-  layout?: 'spread' | 'inline';
+  /**
+   * "spread": label at the left, value at the right end; "inline": value just after the label;
+   * "stacked": label above the value.
+   */
+  layout?: 'spread' | 'inline' | 'stacked';
   /** Labels are bold except where a screen says otherwise. */
   boldLabel?: boolean;
   /** Something at the row's right end (an eye icon). */
   trailing?: ReactNode;
   /** Whether the value is followed by the card's one blank (default yes); no: the value alone, as received. */
   blank?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** One label/value row of a card. */
-export function Row({ label, value, layout = 'spread', boldLabel = true, trailing, blank = true }: RowProps) {
+export function Row({ label, value, layout = 'spread', boldLabel = true, trailing, blank = true, style }: RowProps) {
+  const text = blank ? shown(value) : shown(value).slice(0, -1);
+  if (layout === 'stacked') {
+    return (
+      <View style={[styles.stacked, style]}>
+        <Text style={[styles.label, boldLabel && styles.bold]}>{label}</Text>
+        <Text style={styles.value}>{text}</Text>
+      </View>
+    );
+  }
   return (
-    <View style={[styles.row, layout === 'spread' && styles.spread]}>
+    <View style={[styles.row, layout === 'spread' && styles.spread, style]}>
       <Text style={[styles.label, boldLabel && styles.bold]}>{label}</Text>
-      <Text style={[styles.value, layout === 'spread' ? styles.valueRight : styles.valueInline]}>
-        {blank ? shown(value) : shown(value).slice(0, -1)}
-      </Text>
+      <Text style={[styles.value, layout === 'spread' ? styles.valueRight : styles.valueInline]}>{text}</Text>
       {trailing}
     </View>
   );
@@ -82,6 +93,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
   spread: { justifyContent: 'space-between' },
   centred: { alignItems: 'center' },
+  stacked: { paddingVertical: 3 },
   label: { color: '#222', fontSize: 14 },
   bold: { fontWeight: 'bold' },
   value: { color: '#444', fontSize: 14, flexShrink: 1 },

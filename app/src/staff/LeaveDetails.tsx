@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+import { useDataScreen } from '../core/useDataScreen';
+import { Card, Row } from '../ui/Card';
+import { DataList } from '../ui/DataList';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+import { leaveQuery } from './leave';
+
+interface LeaveRecord {
+  SNo?: unknown;
+  LeaveDescription?: unknown;
+  LeaveType?: unknown;
+  FromDate?: unknown;
+  ToDate?: unknown;
+  Description?: unknown;
+  Authority?: unknown;
+  LeaveStatus?: unknown;
+}
+
+/** The employee's leave applications with their status. */
+export default function LeaveDetails() {
+  const { busy, list } = useDataScreen({
+    endpoint: 'AllLeaveDetails',
+    request: leaveQuery,
+    logPrefix: 'Error fetching leave applications:',
+  });
+  return (
+    <Screen>
+      <Loader visible={busy} />
+      <DataList<LeaveRecord>
+        list={list}
+        empty={null}
+        renderCard={(l) => (
+          <Card>
+            <Row label="S No." value={l.SNo} layout="stacked" />
+            <Row label="Leave Description " value={l.LeaveDescription} layout="stacked" />
+            <Row label="Leave Type" value={l.LeaveType} layout="stacked" />
+            <Row label="From Date" value={l.FromDate} layout="stacked" />
+            <Row label="To Date" value={l.ToDate} layout="stacked" />
+            <Row label="Description" value={l.Description} layout="stacked" />
+            <Row label="Authority" value={l.Authority} layout="stacked" style={styles.apart} />
+            <Row label="Status" value={l.LeaveStatus} layout="stacked" />
+          </Card>
+        )}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  apart: { marginTop: 12 },
+});

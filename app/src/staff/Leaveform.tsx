@@ -1,0 +1,255 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { envelope, postEnvelope, postEnveloped, resultTextOf } from '../core/api';
+import { encipheredCode, userTypeOf } from '../core/fields';
+import { logError } from '../core/log';
+import { chosenValue } from '../core/lookups';
+import { parseLoginRecord } from '../core/session';
+import { useStoredLogin } from '../core/useDataScreen';
+import { DatePicker } from '../platform/datePicker';
+import { showAlert } from '../ui/dialogs';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+import { OptionKeys, SearchableDropdown, type OptionRecord } from '../ui/SearchableDropdown';
+import {
+  contactDigits,
+  emptyLeaveForm,
+  firstProblem,
+  leaveApplication,
+  leaveLookup,
+  utcDayText,
+  type LeaveForm,
+} from './leave';
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function DateLine({
+  text,
+  placeholder,
+  onPress,
+  testID,
+}: {
+  text: string;
+  placeholder: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.input} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={text === '' ? styles.placeholder : styles.value}>{text === '' ? placeholder : text}</Text>
+    </Pressable>
+  );
+}
+
+/** The employee's application for leave: period, contact, kind of leave, officers and description. */
+export default function Leaveform() {
+  const [form, setForm] = useState<LeaveForm>(emptyLeaveForm);
+  const [studentCode, setStudentCode] = useState('');
+  const [userType, setUserType] = useState('');
+  const [types, setTypes] = useState<unknown>([]);
+  const [halfFulls, setHalfFulls] = useState<unknown>([]);
+  const [recommenders, setRecommenders] = useState<unknown>([]);
+  const [approvers, setApprovers] = useState<unknown>([]);
+  const [pickerFor, setPickerFor] = useState<'FromDate' | 'ToDate' | null>(null);
+  const [sending, setSending] = useState(0);
+  const halfFullAsked = useRef(0);
+
+  const set = (patch: Partial<LeaveForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  useStoredLogin(
+    useCallback((text: string | null) => {
+      void (async () => {
+        try {
+          const user = parseLoginRecord(text);
+          const code = encipheredCode(user);
+          const kind = userTypeOf(user);
+          setStudentCode(code);
+          setUserType(kind);
+          const body = envelope(leaveLookup(code, kind, ''));
+          setTypes(await postEnvelope('LeaveType', body));
+          setRecommenders(await postEnvelope('RecommendingOfficer', body));
+          setApprovers(await postEnvelope('ApprovingOfficer', body));
+        } catch (error) {
+          logError('Error fetching leave options:', error);
+        }
+      })();
+    }, []),
+  );
+
+  const chooseType = (option: OptionRecord) => {
+    const value = chosenValue(option.Value);
+    set({ LeaveTypeCode: value });
+    // Quick changes of mind send one request each; only the reply for the type chosen last
+    // may fill the list, whatever order the replies come back in.
+    const asked = ++halfFullAsked.current;
+    void (async () => {
+      try {
+        const options = await postEnveloped('LeaveHalfFull', leaveLookup(studentCode, userType, String(value)));
+        if (asked === halfFullAsked.current) setHalfFulls(options);
+      } catch (error) {
+        logError('Error fetching half/full options:', error);
+      }
+    })();
+  };
+
+  const apply = async () => {
+    const problem = firstProblem(form);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    // Every press that passes the checks sends its own application; the indicator shows
+    // until the last reply is in.
+    setSending((n) => n + 1);
+    try {
+      const result = resultTextOf(await postEnveloped('AddLeave', leaveApplication(studentCode, userType, form)));
+      setSending((n) => n - 1);
+      showAlert('Result', result);
+    } catch (error) {
+      logError('Error applying for leave:', error);
+      setSending((n) => n - 1);
+    }
+  };
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Field label="From Date:">
+          <DateLine
+            text={form.FromDate}
+            placeholder="From Date"
+            onPress={() => setPickerFor('FromDate')}
+            testID="from-date"
+          />
+        </Field>
+        <Field label="To Date:">
+          <DateLine text={form.ToDate} placeholder="To Date" onPress={() => setPickerFor('ToDate')} testID="to-date" />
+        </Field>
+        <Field label="Contact No:">
+          <TextInput
+            style={styles.input}
+            value={form.ContactNO}
+            onChangeText={(text) => set({ ContactNO: contactDigits(text) })}
+            placeholder="Enter Contact No"
+            placeholderTextColor="#90a4ae"
+            keyboardType="numeric"
+            maxLength={10}
+            testID="contact"
+          />
+        </Field>
+        <Field label="Address:">
+          <TextInput
+            style={styles.input}
+            value={form.Address}
+            onChangeText={(text) => set({ Address: text })}
+            placeholder="Enter Address"
+            placeholderTextColor="#90a4ae"
+            testID="address"
+          />
+        </Field>
+        <Field label=" Select Type ">
+          <SearchableDropdown
+            options={types}
+            keys={OptionKeys.TextValue}
+            placeholder="Select Type"
+            value={form.LeaveTypeCode}
+            onPick={chooseType}
+            testID="leave-type"
+          />
+        </Field>
+        <Field label=" Select Type Half/Full">
+          <SearchableDropdown
+            options={halfFulls}
+            keys={OptionKeys.TextValue}
+            placeholder="Select Type Half / Full"
+            value={form.HalfFull}
+            onPick={(o) => set({ HalfFull: chosenValue(o.Value), HalfFullText: chosenValue(o.Text) })}
+            testID="half-full"
+          />
+        </Field>
+        <Field label=" Select Recommending Officer ">
+          <SearchableDropdown
+            options={recommenders}
+            keys={OptionKeys.TextValue}
+            placeholder="Select Recommending Officer"
+            value={form.RecommendingOfficer}
+            onPick={(o) => set({ RecommendingOfficer: chosenValue(o.Value) })}
+            testID="recommending-officer"
+          />
+        </Field>
+        <Field label=" Select Approving Officer ">
+          <SearchableDropdown
+            options={approvers}
+            keys={OptionKeys.TextValue}
+            placeholder="Select Approving Officer"
+            value={form.ApprovingOfficer}
+            onPick={(o) => set({ ApprovingOfficer: chosenValue(o.Value) })}
+            testID="approving-officer"
+          />
+        </Field>
+        <Field label="Description:">
+          <TextInput
+            style={[styles.input, styles.multiline]}
+            value={form.LeaveDescription}
+            onChangeText={(text) => set({ LeaveDescription: text })}
+            placeholder="Description"
+            placeholderTextColor="#90a4ae"
+            multiline
+            textAlignVertical="top"
+            testID="description"
+          />
+        </Field>
+        <View>
+          <Loader visible={sending > 0} />
+        </View>
+        <Pressable style={styles.button} onPress={() => void apply()} accessibilityRole="button" testID="apply-leave">
+          <Text style={styles.buttonText}> Apply Leave</Text>
+        </Pressable>
+      </ScrollView>
+      <DatePicker
+        visible={pickerFor !== null}
+        onConfirm={(day) => {
+          if (pickerFor) set({ [pickerFor]: utcDayText(day) });
+          setPickerFor(null);
+        }}
+        onCancel={() => setPickerFor(null)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  field: { marginBottom: 10 },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#222', marginBottom: 4 },
+  input: {
+    minHeight: 48,
+    borderColor: '#b0bec5',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    fontSize: 15,
+    color: '#222',
+  },
+  multiline: { minHeight: 96, paddingTop: 10 },
+  placeholder: { fontSize: 15, color: '#90a4ae' },
+  value: { fontSize: 15, color: '#222' },
+  button: {
+    marginTop: 12,
+    backgroundColor: '#1565c0',
+    borderRadius: 8,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,117 @@
+import { AppConfig } from '../core/config';
+import { yearRequest } from '../core/fields';
+import type { Chosen } from '../core/lookups';
+import type { LoginRecord } from '../core/session';
+
+/** The request of "AllLeaveBalanceDetails" and "AllLeaveDetails", in wire order. */
+export function leaveQuery(user: LoginRecord) {
+  return {
+    ...yearRequest(user),
+    SNo: '',
+    FromDate: '',
+    ToDate: '',
+    ContactNO: '',
+    Address: '',
+    LeaveTypeCode: '',
+    HalfFull: '',
+    RecommendingOfficer: '',
+    ApprovingOfficer: '',
+    LeaveDescription: '',
+    HalfFullText: '',
+  };
+}
+
+/**
+ * The request of the four option lookups, in wire order: `value` is "" for the three sent on
+ * open and the chosen leave type's value for "LeaveHalfFull".
+ */
+export function leaveLookup(studentCode: string, userType: string, value: string) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: studentCode,
+    value,
+    text: '',
+    UserType: userType,
+  };
+}
+
+/** What the leave form holds; the choices as the options gave their values, "0" until chosen. */
+export interface LeaveForm {
+  FromDate: string;
+  ToDate: string;
+  ContactNO: string;
+  Address: string;
+  LeaveTypeCode: Chosen;
+  HalfFull: Chosen;
+  RecommendingOfficer: Chosen;
+  ApprovingOfficer: Chosen;
+  LeaveDescription: string;
+  HalfFullText: Chosen;
+}
+
+export const emptyLeaveForm: LeaveForm = {
+  FromDate: '',
+  ToDate: '',
+  ContactNO: '',
+  Address: '',
+  LeaveTypeCode: '0',
+  HalfFull: '0',
+  RecommendingOfficer: '0',
+  ApprovingOfficer: '0',
+  LeaveDescription: '',
+  HalfFullText: '0',
+};
+
+/** The "AddLeave" request from the form, in wire order; the choices go unconverted. */
+export function leaveApplication(studentCode: string, userType: string, f: LeaveForm) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: studentCode,
+    UserType: userType,
+    SNo: '',
+    FromDate: f.FromDate,
+    ToDate: f.ToDate,
+    ContactNO: f.ContactNO,
+    Address: f.Address,
+    LeaveTypeCode: f.LeaveTypeCode,
+    HalfFull: f.HalfFull,
+    RecommendingOfficer: f.RecommendingOfficer,
+    ApprovingOfficer: f.ApprovingOfficer,
+    LeaveDescription: f.LeaveDescription,
+    HalfFullText: f.HalfFullText,
+  };
+}
+
+/** A choice still at its start, or an option whose value is 0: nothing chosen. */
+const unchosen = (v: Chosen) => v === '' || v === '0' || v === 0;
+
+/**
+ * The checks of "Apply Leave" in their order: the message of the first that fails, or null.
+ * The leave type also fails on any text that reads as zero ("00", " ").
+ */
+export function firstProblem(f: LeaveForm): string | null {
+  const checks: [failed: boolean, message: string][] = [
+    [f.FromDate === '', 'Please enter the date'],
+    [f.ToDate === '', 'Please enter the date'],
+    [f.ContactNO === '', 'Please enter the Contact no'],
+    [f.Address === '', 'Please enter the address'],
+    [f.LeaveTypeCode === '' || Number(f.LeaveTypeCode) === 0, 'Please enter the Leave type'],
+    [unchosen(f.HalfFull), 'Please enter the Type'],
+    [unchosen(f.RecommendingOfficer), 'Please enter the Recommending officer'],
+    [unchosen(f.ApprovingOfficer), 'Please enter the Approving officer'],
+    [f.LeaveDescription === '', 'Please enter the Desdcription'],
+  ];
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** What the contact field keeps of a change: the decimal digits, at most ten. */
+export function contactDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 10);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The calendar date of an instant in UTC, as DD/MM/YYYY. */
+export function utcDayText(instant: Date): string {
+  return `${pad2(instant.getUTCDate())}/${pad2(instant.getUTCMonth() + 1)}/${String(instant.getUTCFullYear()).padStart(4, '0')}`;
+}
