@@ -2,6 +2,7 @@
 // helpers to let replies arrive and to pick options.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { AppConfig } from '../src/core/config';
 import { aesDecrypt } from '../src/core/cipher';
 
@@ -86,4 +87,21 @@ export async function pick(dropdownTestID: string, label: string): Promise<void>
   fireEvent.press(field);
   fireEvent.changeText(await screen.findByTestId(`${dropdownTestID} input`), label);
   fireEvent.press(await screen.findByTestId(label));
+}
+
+/**
+ * Every text inside an element, in order, exactly as rendered: blanks are kept (the testing
+ * library's text queries trim them, and the trailing blanks are part of the screens' texts).
+ */
+export function textsIn(element: ReactTestInstance): string[] {
+  const inIcon = (node: ReactTestInstance | null): boolean =>
+    node !== null && node !== element && (node.props.testID === 'link-icon' || inIcon(node.parent));
+  return element
+    .findAll((node) => (node.type as unknown) === 'Text' && !inIcon(node))
+    .map((node) => (node.children as unknown[]).filter((c) => typeof c === 'string').join(''));
+}
+
+/** A navigation prop that records where the screen went. */
+export function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), replace: jest.fn(), setOptions: jest.fn() };
 }

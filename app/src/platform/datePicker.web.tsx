@@ -28,7 +28,8 @@ function PickerBox({ onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
   const picked = dayOfInput(value);
   return (
     <Pressable style={styles.backdrop} onPress={onCancel} testID="date-picker-backdrop">
-      <Pressable style={styles.box} testID="date-picker">
+      {/* Taps inside the box must not reach the backdrop, which cancels. */}
+      <Pressable style={styles.box} onPress={() => undefined} testID="date-picker">
         <input
           type="date"
           value={value}
@@ -41,13 +42,7 @@ function PickerBox({ onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
           <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
             <Text style={styles.buttonText}>Cancel</Text>
           </Pressable>
-          <Pressable
-            onPress={() => picked && onConfirm(picked)}
-            disabled={!picked}
-            aria-disabled={!picked}
-            accessibilityRole="button"
-            style={styles.button}
-          >
+          <Pressable onPress={() => picked && onConfirm(picked)} accessibilityRole="button" style={styles.button}>
             <Text style={[styles.buttonText, !picked && styles.disabled]}>Confirm</Text>
           </Pressable>
         </View>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { envelope, postEnvelope, postEnveloped, resultTextOf } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
-import { chosenValue } from '../core/lookups';
+import { chosenValue, type Chosen } from '../core/lookups';
 import { parseLoginRecord } from '../core/session';
 import { useStoredLogin } from '../core/useDataScreen';
 import { DatePicker } from '../platform/datePicker';
@@ -17,9 +17,19 @@ import {
   firstProblem,
   leaveApplication,
   leaveLookup,
+  typeUnchosen,
+  unchosen,
   utcDayText,
   type LeaveForm,
 } from './leave';
+
+/**
+ * What a dropdown shows as picked: nothing (its placeholder) while the choice counts as none,
+ * so that neither the initial "0" nor an option of value 0 looks chosen when the checks say not.
+ */
+function shownChoice(value: Chosen, isUnchosen: (v: Chosen) => boolean = unchosen): Chosen | null {
+  return isUnchosen(value) ? null : value;
+}
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -159,7 +169,7 @@ export default function Leaveform() {
             options={types}
             keys={OptionKeys.TextValue}
             placeholder="Select Type"
-            value={form.LeaveTypeCode}
+            value={shownChoice(form.LeaveTypeCode, typeUnchosen)}
             onPick={chooseType}
             testID="leave-type"
           />
@@ -169,7 +179,7 @@ export default function Leaveform() {
             options={halfFulls}
             keys={OptionKeys.TextValue}
             placeholder="Select Type Half / Full"
-            value={form.HalfFull}
+            value={shownChoice(form.HalfFull)}
             onPick={(o) => set({ HalfFull: chosenValue(o.Value), HalfFullText: chosenValue(o.Text) })}
             testID="half-full"
           />
@@ -179,7 +189,7 @@ export default function Leaveform() {
             options={recommenders}
             keys={OptionKeys.TextValue}
             placeholder="Select Recommending Officer"
-            value={form.RecommendingOfficer}
+            value={shownChoice(form.RecommendingOfficer)}
             onPick={(o) => set({ RecommendingOfficer: chosenValue(o.Value) })}
             testID="recommending-officer"
           />
@@ -189,7 +199,7 @@ export default function Leaveform() {
             options={approvers}
             keys={OptionKeys.TextValue}
             placeholder="Select Approving Officer"
-            value={form.ApprovingOfficer}
+            value={shownChoice(form.ApprovingOfficer)}
             onPick={(o) => set({ ApprovingOfficer: chosenValue(o.Value) })}
             testID="approving-officer"
           />

@@ -83,19 +83,19 @@ export function leaveApplication(studentCode: string, userType: string, f: Leave
 }
 
 /** A choice still at its start, or an option whose value is 0: nothing chosen. */
-const unchosen = (v: Chosen) => v === '' || v === '0' || v === 0;
+export const unchosen = (v: Chosen) => v === '' || v === '0' || v === 0;
 
-/**
- * The checks of "Apply Leave" in their order: the message of the first that fails, or null.
- * The leave type also fails on any text that reads as zero ("00", " ").
- */
+/** The leave type counts as not chosen on any text that reads as zero too ("00", " "). */
+export const typeUnchosen = (v: Chosen) => v === '' || Number(v) === 0;
+
+/** The checks of "Apply Leave" in their order: the message of the first that fails, or null. */
 export function firstProblem(f: LeaveForm): string | null {
   const checks: [failed: boolean, message: string][] = [
     [f.FromDate === '', 'Please enter the date'],
     [f.ToDate === '', 'Please enter the date'],
     [f.ContactNO === '', 'Please enter the Contact no'],
     [f.Address === '', 'Please enter the address'],
-    [f.LeaveTypeCode === '' || Number(f.LeaveTypeCode) === 0, 'Please enter the Leave type'],
+    [typeUnchosen(f.LeaveTypeCode), 'Please enter the Leave type'],
     [unchosen(f.HalfFull), 'Please enter the Type'],
     [unchosen(f.RecommendingOfficer), 'Please enter the Recommending officer'],
     [unchosen(f.ApprovingOfficer), 'Please enter the Approving officer'],

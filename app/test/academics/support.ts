@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { aesEncrypt } from '../../src/core/cipher';
 import { storeLogin as storeLoginOf } from '../support';
@@ -32,18 +31,6 @@ export async function setup(now = '2026-05-14T10:00:00'): Promise<void> {
   jest.useFakeTimers({ now: new Date(now) });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-}
-
-/**
- * Every text inside an element, in order, exactly as rendered: blanks are kept (the testing
- * library's text queries trim them, and the trailing blanks are part of the screens' texts).
- */
-export function textsIn(element: ReactTestInstance): string[] {
-  const inIcon = (node: ReactTestInstance | null): boolean =>
-    node !== null && node !== element && (node.props.testID === 'link-icon' || inIcon(node.parent));
-  return element
-    .findAll((node) => (node.type as unknown) === 'Text' && !inIcon(node))
-    .map((node) => (node.children as unknown[]).filter((c) => typeof c === 'string').join(''));
 }
 
 export const yearOptions = [

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { ChatRecord } from '../../src/messaging/records';
-import type { Call } from '../support';
+import { fakeNavigation, type Call } from '../support';
 
 export * from '../support';
 
@@ -26,10 +26,6 @@ export function expectBody(call: Call | undefined, expected: Record<string, unkn
   expect(call!.body).toBe(JSON.stringify(expected));
 }
 
-/** A navigation prop that records where the screen went. */
-export function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), replace: jest.fn(), setOptions: jest.fn() };
-}
 /**
  * Props of a screen rendered on its own: a recording navigation and a route with the params.
  * Loosely typed so one fake serves every route's props.
