@@ -40,3 +40,12 @@ jest.mock('./src/platform/push', () => jest.requireActual('./test/pushDevice'));
 // expo-media-library throws when imported under jest (and on the web): screens save pictures
 // only through this adapter, and tests pick what it does.
 jest.mock('./src/platform/saveImage', () => ({ saveImage: jest.fn(async () => undefined) }));
+
+// The date picker's Android modules are native, and the Android test preset has none: the
+// library's own Jest helpers (mockAndroidDialogDateChange ...) stand in for the dialog.
+for (const name of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/NativeModule${name}`, () => ({
+    __esModule: true,
+    default: { open: async () => ({ action: 'dismissedAction' }), dismiss: async () => true },
+  }));
+}
