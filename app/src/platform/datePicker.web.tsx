@@ -17,7 +17,9 @@ const today = () => {
  */
 export function DatePicker({ visible, onConfirm, onCancel }: DatePickerProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    // No closing animation: react-native-web's modal hands the focus back to the date line
+    // when it unmounts, which after a fade would pull it out of a field clicked meanwhile.
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onCancel}>
       {visible ? <PickerBox onConfirm={onConfirm} onCancel={onCancel} /> : null}
     </Modal>
   );
