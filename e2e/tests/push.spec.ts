@@ -95,19 +95,29 @@ test('a message written to a teacher notifies the teacher', async ({ browser }) 
   expect(teacher.problems).toEqual([]);
 });
 
-test('opening the client from a notification while signed in shows its screen, and the splash timer leaves it', async ({
+test('opening the client from a "Gallery" notification while signed in shows the gallery, and the splash timer leaves it', async ({
   browser,
 }) => {
   const { page, problems } = await signedIn(browser, people.kabir);
   await page.clock.install();
   // A notification's link opens a closed client with its interFace in the address.
-  await page.goto('/?interFace=Homework');
-  await expect(page.getByRole('heading', { name: 'Homework' })).toBeVisible();
+  await page.goto('/?interFace=Gallery&title=Gallery&body=Photos%20of%20the%20science%20fair');
+  await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible();
   await page.clock.runFor(3500);
-  await expect(page.getByRole('heading', { name: 'Homework' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible();
+  await expect(page.getByText('Quenlo Global School')).toHaveCount(0);
   await expect(page.getByTestId('splash')).toHaveCount(0);
+  // The notification is taken from the address once: a reload is an ordinary start.
   expect(new URL(page.url()).search).toBe('');
-  await snap(page, 'push-opened-homework');
+  await snap(page, 'push-opened-gallery');
+  expect(problems).toEqual([]);
+});
+
+test('a "Notice" notification opens the notice list', async ({ browser }) => {
+  const { page, problems } = await signedIn(browser, people.meera);
+  await page.goto('/?interFace=Notice');
+  await expect(page.getByRole('heading', { name: 'Notices' })).toBeVisible();
+  await snap(page, 'push-opened-notices');
   expect(problems).toEqual([]);
 });
 
