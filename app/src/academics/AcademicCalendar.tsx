@@ -1,12 +1,11 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppConfig } from '../core/config';
 import { postEnveloped } from '../core/api';
-import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { lookupsRequest, useLookups, type Chosen } from '../core/lookups';
-import { parseLoginRecord, type LoginRecord } from '../core/session';
+import { parseLoginRecord } from '../core/session';
 import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import { academicCalendarRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
@@ -19,17 +18,6 @@ interface EventRecord {
   Description?: unknown;
   StartDateTime?: unknown;
   EndDateTime?: unknown;
-}
-
-/** The "AcademicCalendarNew" request for one month of one year, in wire order. */
-export function academicCalendarRequest(user: LoginRecord, month: Chosen, year: Chosen) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    Month: month,
-    StudentCode: encipheredCode(user),
-    UserType: userTypeOf(user),
-    Year: year,
-  };
 }
 
 /**

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { yearRequest } from '../core/fields';
-import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
+import { yearAttendanceRequest } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
@@ -12,11 +11,6 @@ interface MonthRecord {
   Presnt?: unknown;
   Total?: unknown;
   Percentage?: unknown;
-}
-
-/** The "YearAttendance" request, in wire order. */
-export function yearAttendanceRequest(user: LoginRecord) {
-  return yearRequest(user);
 }
 
 /** A column value exactly as received (nothing added, not even the card's trailing blank). */

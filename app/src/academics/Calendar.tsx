@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { postEnveloped } from '../core/api';
-import { isoDay, yearRequest } from '../core/fields';
-import { parseLoginRecord, type LoginRecord } from '../core/session';
+import { parseLoginRecord } from '../core/session';
 import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import { timeTableRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { DayStrip } from '../ui/DayStrip';
@@ -14,14 +14,6 @@ interface PeriodRecord {
   EmployeeName?: unknown;
   PeriodTime?: unknown;
   SubjectDescription?: unknown;
-}
-
-/**
- * The "TimeTable" request, in wire order. `Year` follows the clock at the time of the
- * request, whatever the chosen day's year.
- */
-export function timeTableRequest(user: LoginRecord, day: Date) {
-  return { ...yearRequest(user), Date: isoDay(day) };
 }
 
 /** The periods of one day, chosen on the day strip; it opens on today and shows no busy indicator. */

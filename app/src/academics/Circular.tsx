@@ -1,6 +1,5 @@
-import { yearRequest } from '../core/fields';
-import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
+import { circularsRequest } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
@@ -12,11 +11,6 @@ interface CircularRecord {
   FromDate?: string;
   ToDate?: string;
   Link?: string;
-}
-
-/** The "Circulars" request, in wire order. */
-export function circularsRequest(user: LoginRecord) {
-  return yearRequest(user);
 }
 
 /** The school's circulars and policies of the current year. */

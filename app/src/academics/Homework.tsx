@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../core/config';
 import { envelope, postEnveloped, postEnvelope } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, lookupsRequest, useLookups, type Chosen } from '../core/lookups';
 import { parseLoginRecord } from '../core/session';
 import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import { assignmentListsRequest, homeworkRequest } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
@@ -23,44 +23,6 @@ interface HomeworkRecord {
   Title?: unknown;
   Description?: unknown;
   FilePath?: unknown;
-}
-
-/** The request of "AssignmentTypes" and "AssignmentSubjects" (one envelope for both), in wire order. */
-export function assignmentListsRequest(studentCode: string, userType: string) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: studentCode,
-    value: '',
-    text: '',
-    UserType: userType,
-  };
-}
-
-/** A filter the service reads as "all" when it is the number 0: nothing chosen, or an empty value. */
-export function codeOrZero(chosen: Chosen | undefined): Chosen {
-  return chosen === undefined || chosen === '' ? 0 : chosen;
-}
-
-export interface HomeworkFilters {
-  studentCode: string;
-  type: Chosen;
-  subject: Chosen | undefined;
-  userType: string;
-  month: Chosen;
-  year: Chosen;
-}
-
-/** The "AssignmentDetailsNew" request from the filters held when "View" is pressed, in wire order. */
-export function homeworkRequest(f: HomeworkFilters) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: f.studentCode,
-    AssignmentTypeCode: codeOrZero(f.type),
-    sid: codeOrZero(f.subject),
-    UserType: f.userType,
-    Month: f.month,
-    Year: f.year,
-  };
 }
 
 /** Homework for a chosen year, month, type and subject, loaded when "View" is pressed. */

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppConfig } from '../core/config';
 import { postEnveloped } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
-import { codeText, parseLoginRecord, readStore, StoreKeys, type LoginRecord } from '../core/session';
+import { parseLoginRecord, readStore, StoreKeys } from '../core/session';
 import { useListLoader, useMounted } from '../core/useDataScreen';
+import { courseListRequest, mySubjectsRequest } from './requests';
 import { utils } from '../platform/network';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -17,28 +17,6 @@ import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 interface SubjectRecord {
   subjectdescription?: unknown;
   Faculty?: unknown;
-}
-
-/** The "WebinarCourseList" request, in wire order. */
-export function courseListRequest(user: LoginRecord) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: encipheredCode(user),
-    UserType: userTypeOf(user),
-  };
-}
-
-/**
- * The "MySubjects" request, in wire order: the code and type kept from the course load, or
- * taken from the user now while they are still "".
- */
-export function mySubjectsRequest(user: LoginRecord, kept: { studentCode: string; userType: string }, course: unknown) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: kept.studentCode !== '' ? kept.studentCode : encipheredCode(user),
-    UserType: kept.userType !== '' ? kept.userType : userTypeOf(user),
-    CourseCode: codeText(course),
-  };
 }
 
 /**

@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppConfig } from '../core/config';
 import { postEnveloped } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookups';
 import { parseLoginRecord } from '../core/session';
 import { useListLoader, useMounted, useStoredLogin } from '../core/useDataScreen';
+import { examDetailsRequest, examListRequest, type KeptUser } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
@@ -14,38 +14,6 @@ import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { Tabs } from '../ui/Tabs';
 
 type ResultRecord = Record<string, unknown>;
-
-/** What a tab keeps from the sign-in: the enciphered code and the user type ("" until read). */
-interface Kept {
-  studentCode: string;
-  userType: string;
-}
-
-/** The request of "InternalExamList" and "OnlineExamList", in wire order. */
-export function examListRequest(kept: Kept) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: kept.studentCode,
-    value: '',
-    text: '',
-    UserType: kept.userType,
-  };
-}
-
-/**
- * The request of "InternalExamDetails" and "OnlineExamDetails", in wire order. The picked
- * option's `Value` (an examination, a class) travels in `value`, as received; "" before a pick.
- */
-export function examDetailsRequest(kept: Kept, picked: Chosen) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: kept.studentCode,
-    value: picked,
-    text: '',
-    UserType: kept.userType,
-    ClassSectionCode: '',
-  };
-}
 
 /** A record field's name as a label: "MarksObtained" reads "Marks Obtained". */
 export function fieldLabel(name: string): string {
@@ -70,7 +38,7 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
   const [picked, setPicked] = useState<Chosen>('');
   const details = useListLoader(`Error fetching ${detailsEndpoint}:`);
   const loadDetails = details.load;
-  const kept = useRef<Kept>({ studentCode: '', userType: '' });
+  const kept = useRef<KeptUser>({ studentCode: '', userType: '' });
   const mounted = useMounted();
 
   useStoredLogin(

@@ -1,6 +1,5 @@
-import { yearRequest } from '../core/fields';
-import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
+import { classSyllabusRequest } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
@@ -11,11 +10,6 @@ interface SyllabusRecord {
   ClassSectionName?: unknown;
   adescription?: unknown;
   fpath?: unknown;
-}
-
-/** The "ClassSyllabus" request, in wire order (the same five fields as the attendance request). */
-export function classSyllabusRequest(user: LoginRecord) {
-  return yearRequest(user);
 }
 
 /** The syllabus documents of the user's class; every card has its eye icon. No empty view. */

@@ -1,35 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../core/config';
 import { postEnveloped } from '../core/api';
 import { encipheredCode } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookups';
 import { readLoginRecord } from '../core/session';
 import { useMounted } from '../core/useDataScreen';
+import { reportAddress, reportWeeksRequest, reportYearsRequest } from './requests';
 import { openAddress } from '../platform/opener';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
-
-/** The "GetWeeklyReportYear" request: the token alone. */
-export function reportYearsRequest() {
-  return { AuthenticationToken: AppConfig.AuthenticationToken };
-}
-
-/** The "GetWeeklyReportWeekNo" request, in wire order: the picked year's `Value` as received. */
-export function reportWeeksRequest(year: Chosen) {
-  return { AuthenticationToken: AppConfig.AuthenticationToken, Year: year };
-}
-
-export const REPORT_PAGE = 'Academics/Pages/PrintWeeklyReportForMobile.aspx';
-
-/**
- * The portal's printable report of one student and week. The enciphered code goes in as
- * Base64 with no percent-encoding: the portal reads its "+", "/" and "=" as they stand.
- */
-export function reportAddress(studentCode: string, week: Chosen, year: Chosen): string {
-  return `${AppConfig.ReportBaseUrl}${REPORT_PAGE}?StudentCode=${studentCode}&WeekNo=${week}&Year=${year}`;
-}
 
 /** Picks a year and a week and opens the school portal's printable weekly report for them. */
 export default function WeeklyReport() {

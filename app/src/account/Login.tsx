@@ -3,28 +3,15 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { postEncryptedText } from '../core/api';
-import { aesEncrypt } from '../core/cipher';
-import { AppConfig } from '../core/config';
 import { logError, logInfo } from '../core/log';
 import { StoreKeys, readStore, writeStore } from '../core/session';
+import { loginRecord } from './requests';
 import { requestStorageAccess } from '../platform/storagePermission';
 import { openRoute } from '../shell/navigation';
 import { requestUserPermission } from '../shell/notifications';
 import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
-
-/** The "Login" request record, in wire order. */
-export function loginRecord(userName: string, password: string, token: string | null) {
-  return {
-    uname: aesEncrypt(userName),
-    pws: aesEncrypt(password),
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    deviceId: '',
-    token,
-    UserType: '',
-  };
-}
 
 export function Login() {
   const { width, height } = useWindowDimensions();

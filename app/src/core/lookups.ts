@@ -1,32 +1,10 @@
 import { useCallback, useState } from 'react';
-import { AppConfig } from './config';
 import { envelope, postEnvelope, type RequestRecord } from './api';
-import { currentMonth, currentYear, yearRequest } from './fields';
-import type { LoginRecord } from './session';
+import { type Chosen } from './lookupRequests';
+import { currentMonth, currentYear } from './fields';
 import { useMounted } from './useDataScreen';
 
-/** A picked option's value as the screen keeps it and sends it: the service's text or number. */
-export type Chosen = string | number;
-
-/** An option's `Value` in the form the wire carries: texts and numbers as sent, anything else as its text. */
-export function chosenValue(value: unknown): Chosen {
-  if (typeof value === 'string' || typeof value === 'number') return value;
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
-
-/** The lookups request of the homework and calendar screens: the token alone, so no user identity. */
-export function lookupsRequest(): RequestRecord {
-  return { AuthenticationToken: AppConfig.AuthenticationToken };
-}
-
-/**
- * The lookups request of the employee attendance screen, which names its user: the five
- * year-bound fields (token, `Month` "", the enciphered code, the user type, this year).
- */
-export function userLookupsRequest(user: LoginRecord): RequestRecord {
-  return yearRequest(user);
-}
+export { chosenValue, lookupsRequest, userLookupsRequest, type Chosen } from './lookupRequests';
 
 export interface LoadLookupsOptions {
   /** Choose the current year and month once each list has arrived. */

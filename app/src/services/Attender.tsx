@@ -1,7 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { yearRequest } from '../core/fields';
-import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
+import { attenderRequest } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
@@ -12,11 +11,6 @@ interface AttenderRecord {
   Name?: unknown;
   Phone?: unknown;
   Relationship?: unknown;
-}
-
-/** The "Attender" request, in wire order. */
-export function attenderRequest(user: LoginRecord) {
-  return yearRequest(user);
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { yearRequest } from '../core/fields';
-import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
+import { feeRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
@@ -9,11 +8,6 @@ import { Screen } from '../ui/Screen';
 import { Tabs } from '../ui/Tabs';
 
 type FeeRecord = Record<string, unknown>;
-
-/** The request of "FeeSummary" and "FeeReceipts" (the same record to each), in wire order. */
-export function feeRequest(user: LoginRecord) {
-  return yearRequest(user);
-}
 
 function SummaryCard({ record: f }: { record: FeeRecord }) {
   return (

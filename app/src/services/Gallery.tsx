@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { yearRequest } from '../core/fields';
-import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
+import { galleryRequest } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -12,11 +11,6 @@ export interface GalleryAlbum {
   GalleryID?: unknown;
   GalleryTitle?: unknown;
   FilePath?: unknown;
-}
-
-/** The "Gallery" request, in wire order. */
-export function galleryRequest(user: LoginRecord) {
-  return yearRequest(user);
 }
 
 /** A record's value as plain text (nothing for a missing value). */

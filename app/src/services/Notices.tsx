@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { yearRequest } from '../core/fields';
-import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
+import { noticesRequest } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { Card, shown } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -15,11 +14,6 @@ export interface NoticeRecord {
   Date?: unknown;
   MsgBody?: unknown;
   Link?: unknown;
-}
-
-/** The "Notics" request, in wire order. */
-export function noticesRequest(user: LoginRecord) {
-  return yearRequest(user);
 }
 
 /** The school's notices: title, date, the whole text and the picture; the picture or its eye opens the notice page. */

@@ -1,11 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
-import { encipheredCode, userTypeOf } from '../core/fields';
-import { AppConfig } from '../core/config';
-import type { RequestRecord } from '../core/api';
-import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
+import { galleryImagesRequest } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { recordsOf } from '../ui/DataList';
 import { Dots } from './Dots';
@@ -15,16 +12,6 @@ import { PictureViewer } from './PictureViewer';
 /** One picture of the "GalleryImages" reply. */
 export interface GalleryImage {
   FilePath?: unknown;
-}
-
-/** The "GalleryImages" request, in wire order; `GalleryID` goes exactly as the album gave it. */
-export function galleryImagesRequest(user: LoginRecord, album: GalleryAlbum | undefined): RequestRecord {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: encipheredCode(user),
-    UserType: userTypeOf(user),
-    GalleryID: album?.GalleryID as RequestRecord[string],
-  };
 }
 
 // Fixed when the client starts, from the window's size.

@@ -1,6 +1,5 @@
-import { yearRequest } from '../core/fields';
-import type { LoginRecord } from '../core/session';
 import { useDataScreen } from '../core/useDataScreen';
+import { transportRequest } from './requests';
 import { Card, LabelRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
@@ -13,11 +12,6 @@ interface TransportRecord {
   StopName?: unknown;
   Timming?: unknown;
   LiveTrackingURL?: unknown;
-}
-
-/** The "Transport" request, in wire order. */
-export function transportRequest(user: LoginRecord) {
-  return yearRequest(user);
 }
 
 /** The user's school transport: vehicle, route, stop, timing and the live-tracking link where there is one. */

@@ -1,12 +1,11 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppConfig } from '../core/config';
 import { postEnveloped } from '../core/api';
-import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { useLookups, userLookupsRequest, type Chosen } from '../core/lookups';
-import { parseLoginRecord, type LoginRecord } from '../core/session';
+import { parseLoginRecord } from '../core/session';
 import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import { punchAttendanceRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
@@ -16,23 +15,6 @@ interface PunchRecord {
   DayDate?: unknown;
   PunchTime?: unknown;
   Status?: unknown;
-}
-
-/** The "Attendance" request for the picked month of the chosen year, in wire order. */
-export function punchAttendanceRequest(user: LoginRecord, month: Chosen, year: Chosen) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    Date: '',
-    Month: month,
-    StudentCode: encipheredCode(user),
-    PeriodName: '',
-    PeriodTime: '',
-    SubjectDescription: '',
-    EmployeeName: '',
-    Status: '',
-    UserType: userTypeOf(user),
-    Year: year,
-  };
 }
 
 /**

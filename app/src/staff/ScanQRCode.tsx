@@ -1,27 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { AppConfig } from '../core/config';
 import { postPlain } from '../core/api';
-import { userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
-import { codeText, parseLoginRecord, type LoginRecord } from '../core/session';
+import { parseLoginRecord } from '../core/session';
 import { useMounted, useStoredLogin } from '../core/useDataScreen';
+import { saveBarcodeRequest } from './requests';
 import { QrScanner, useCameraAccess } from '../platform/camera';
 import { Loader } from '../ui/Loader';
 import { showResultNotice } from '../ui/notice';
-
-/**
- * The "SaveBarcodeNew" request, a plain record in wire order. `Barcode` carries the decoded
- * text of the code: the school checks it against its gates' codes of the day.
- */
-export function saveBarcodeRequest(user: LoginRecord, barcode: string) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: codeText(user.StudentCode),
-    Barcode: barcode,
-    UserType: userTypeOf(user),
-  };
-}
 
 /** The name in the first record of the reply; a reply without it is an error, not a notice. */
 function nameIn(data: unknown): string {

@@ -1,0 +1,17 @@
+import { aesEncrypt } from '../core/cipher';
+import { AppConfig } from '../core/config';
+
+// The request records of the account screens, in wire order. Kept free of React Native so
+// that Node tools send exactly what the screens send.
+
+/** The "Login" request record, in wire order. */
+export function loginRecord(userName: string, password: string, token: string | null) {
+  return {
+    uname: aesEncrypt(userName),
+    pws: aesEncrypt(password),
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    deviceId: '',
+    token,
+    UserType: '',
+  };
+}
