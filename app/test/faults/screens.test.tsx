@@ -12,17 +12,28 @@ import Calendar from '../../src/academics/Calendar';
 import Circular from '../../src/academics/Circular';
 import Homework from '../../src/academics/Homework';
 import MySubjects from '../../src/academics/MySubjects';
+import Result from '../../src/academics/Result';
 import Syllabus from '../../src/academics/Syllabus';
+import WeeklyReport from '../../src/academics/WeeklyReport';
 import CommunicationDetails from '../../src/messaging/CommunicationDetails';
 import ReceivedMessages from '../../src/messaging/ReceivedMessages';
 import { EmployeeSentMessages, StudentSentMessages } from '../../src/messaging/SentMessages';
 import StudentsReceivedMessages from '../../src/messaging/StudentsReceivedMessages';
+import Attender from '../../src/services/Attender';
+import FeeSummary from '../../src/services/FeeSummary';
+import Gallery from '../../src/services/Gallery';
+import Notices from '../../src/services/Notices';
+import OpenGallery from '../../src/services/OpenGallery';
+import Transport from '../../src/services/Transport';
+import EmpAttandance from '../../src/staff/EmpAttandance';
 import { fakeService, NETWORK_DOWN, screenProps, settle, storeLogin, teardown } from '../messaging/support';
 import { replies, type Reply } from './replies';
 
 const student = { UserType: 'Student', StudentCode: 1001, NameOfStudent: 'Aarav Sharma', CurrentClassSectionCode: 101 };
 const teacher = { UserType: 'Employee', StudentCode: 5001, NameOfStudent: 'Ravi Kumar', CurrentClassSectionCode: 0 };
 const chat = { CommunicationID: 7, CommunicationBy: 'Aarav Sharma', Message: 'Hello', IsChatClosed: 'No' };
+// Route params for the screens opened with a record: a conversation, an album.
+const params = { ...chat, dataD: { GalleryID: 3, GalleryTitle: 'Sports Day', FilePath: '' } };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
@@ -54,6 +65,15 @@ const cases: Case[] = [
   { name: 'AcademicCalendar', Screen: AcademicCalendar, user: student, listOnOpen: false, emptyView: true },
   { name: 'MySubjects', Screen: MySubjects, user: student, listOnOpen: false, emptyView: true },
   { name: 'Calendar', Screen: Calendar, user: student, listOnOpen: false, emptyView: true },
+  { name: 'Result', Screen: Result, user: student, listOnOpen: false, emptyView: true },
+  { name: 'WeeklyReport', Screen: WeeklyReport, user: student, listOnOpen: false, emptyView: true },
+  { name: 'FeeSummary', Screen: FeeSummary, user: student, listOnOpen: false, emptyView: true },
+  { name: 'Transport', Screen: Transport, user: student, listOnOpen: false, emptyView: true },
+  { name: 'Attender', Screen: Attender, user: student, listOnOpen: false, emptyView: true },
+  { name: 'Gallery', Screen: Gallery, user: student, listOnOpen: false, emptyView: true },
+  { name: 'OpenGallery', Screen: OpenGallery, user: student, listOnOpen: false, emptyView: true },
+  { name: 'Notices', Screen: Notices, user: student, listOnOpen: false, emptyView: true },
+  { name: 'EmpAttandance', Screen: EmpAttandance, user: teacher, listOnOpen: false, emptyView: true },
 ];
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
@@ -70,7 +90,7 @@ afterEach(teardown);
 async function show(c: Case, reply: Reply) {
   await storeLogin(c.user);
   fakeService(() => (reply.kind === 'down' ? NETWORK_DOWN : reply.body));
-  const view = render(<c.Screen {...screenProps(chat)} />);
+  const view = render(<c.Screen {...screenProps(params as never)} />);
   await settle(400);
   return view;
 }
