@@ -77,16 +77,23 @@ async function cipherBench() {
 async function loginBench() {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-bench-'));
   const service = await startService(
-    { host: '127.0.0.1', port: 0, dataDir, webDir: null },
+    // Wrong passwords are part of the figures: no failure limit gets in their way here.
+    {
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      webDir: null,
+      loginLimits: { perUserName: 1e9, perAddress: 1e9, windowMs: 60_000 },
+    },
     { ...process.env, PUBLIC_URL: '', SCHOOL_CONFIG: '' },
   );
   try {
     const app = makeAppCipher(settings.CipherKey);
     // The client's whole road: build, encipher, post, parse, decipher, parse.
-    const loginOnce = async () => {
+    const loginAs = async (userName: string, password: string) => {
       const record = {
-        uname: app.aesEncrypt('student'),
-        pws: app.aesEncrypt('student123'),
+        uname: app.aesEncrypt(userName),
+        pws: app.aesEncrypt(password),
         AuthenticationToken: settings.AuthenticationToken,
         deviceId: '',
         token: null,
@@ -98,8 +105,11 @@ async function loginBench() {
         body: JSON.stringify({ objJSON: app.aesEncrypt(JSON.stringify(record)) }),
       });
       const data = JSON.parse(await res.text()) as { objJSON: string }[];
-      const records = JSON.parse(app.aesDecrypt(data[0].objJSON)) as unknown[];
-      if (records.length !== 1) throw new Error('Login was refused during the benchmark');
+      return JSON.parse(app.aesDecrypt(data[0].objJSON)) as unknown[];
+    };
+    const loginOnce = async () => {
+      if ((await loginAs('student', 'student123')).length !== 1)
+        throw new Error('Login was refused during the benchmark');
     };
     const versionsOnce = async () => {
       await (await fetch(`${service.url}versions`)).text();
@@ -116,7 +126,31 @@ async function loginBench() {
     line('Login (client cipher + HTTP + scrypt)', login, `${(1000 / login.msPerRun).toFixed(1)} per second`);
     line('reference: GET /versions', plain, `Login = ${ratio(login, plain)} of it`);
     line('reference: one scrypt check (node:crypto)', hash, `Login = ${ratio(login, hash)} of it`);
-    return { loginMs: login.msPerRun, versionsMs: plain.msPerRun, scryptMs: hash.msPerRun, loginRuns: login.runs };
+
+    // A refused login must not tell whether the name exists: both cost one scrypt.
+    const wrongPassword = await measure(() => loginAs('student', 'not-the-password'), 1000, 5, 500);
+    const unknownName = await measure(() => loginAs('nobody-of-that-name', 'not-the-password'), 1000, 5, 500);
+    console.log('\nRefused logins (one at a time)');
+    line('wrong password of an existing user', wrongPassword, '');
+    line('unknown user name', unknownName, `= ${ratio(unknownName, wrongPassword)} of a wrong password`);
+
+    // While a burst of logins is being checked, an unrelated request is still answered at once.
+    const burst = 100;
+    const pending = Array.from({ length: burst }, () => loginOnce());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const during = await measure(versionsOnce, 0, 1, 1);
+    await Promise.all(pending);
+    console.log(`\nGET /versions while ${burst} logins are in flight`);
+    line('GET /versions during the burst', during, `= ${ratio(during, plain)} of it alone`);
+    return {
+      loginMs: login.msPerRun,
+      versionsMs: plain.msPerRun,
+      scryptMs: hash.msPerRun,
+      loginRuns: login.runs,
+      wrongPasswordMs: wrongPassword.msPerRun,
+      unknownNameMs: unknownName.msPerRun,
+      versionsDuringBurstMs: during.msPerRun,
+    };
   } finally {
     await service.close();
     rmSync(dataDir, { recursive: true, force: true });
