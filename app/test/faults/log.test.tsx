@@ -9,6 +9,7 @@ import AcademicCalendar from '../../src/academics/AcademicCalendar';
 import Circular from '../../src/academics/Circular';
 import Homework from '../../src/academics/Homework';
 import MySubjects from '../../src/academics/MySubjects';
+import Result from '../../src/academics/Result';
 import { Login } from '../../src/account/Login';
 import { aesEncrypt } from '../../src/core/cipher';
 import { AppConfig } from '../../src/core/config';
@@ -16,6 +17,11 @@ import CommunicationDetails from '../../src/messaging/CommunicationDetails';
 import ReceivedMessages from '../../src/messaging/ReceivedMessages';
 import ReplyMsg from '../../src/messaging/ReplyMsg';
 import { StudentSentMessages } from '../../src/messaging/SentMessages';
+import FeeSummary from '../../src/services/FeeSummary';
+import Gallery from '../../src/services/Gallery';
+import Notices from '../../src/services/Notices';
+import Transport from '../../src/services/Transport';
+import EmpAttandance from '../../src/staff/EmpAttandance';
 import { fixtures, recordAlerts, renderApp } from '../shell/helpers';
 import { fakeService, NETWORK_DOWN, screenProps, settle, teardown, type Answer } from '../messaging/support';
 
@@ -99,6 +105,12 @@ const screens: [string, ComponentType<any>][] = [
   ['StudentSentMessages', StudentSentMessages],
   ['CommunicationDetails', CommunicationDetails],
   ['ReplyMsg', ReplyMsg],
+  ['Result', Result],
+  ['FeeSummary', FeeSummary],
+  ['Transport', Transport],
+  ['Gallery', Gallery],
+  ['Notices', Notices],
+  ['EmpAttandance', EmpAttandance],
 ];
 const storedLogins: [string, string][] = [
   ['the stored sign-in', answerText],
