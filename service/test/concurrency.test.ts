@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { postRaw, startTestService, token, type TestService } from './support.js';
+import { cipher, postEnveloped, postRaw, startTestService, token, type TestService } from './support.js';
 
 let service: TestService;
 before(async () => {
@@ -96,5 +96,57 @@ describe('concurrent writes', () => {
       .prepare('SELECT COUNT(DISTINCT conversation_id) AS n FROM messages WHERE text LIKE ?')
       .get(`${prefix}%`) as { n: number };
     assert.equal(conversations.n, 200);
+  });
+});
+
+describe('concurrent leave applications', () => {
+  test('100 at once for one allowance of 90 days: exactly 90 stored, each once, and 10 refused', async () => {
+    // A year no seeded application touches, so the whole allowance is free.
+    const year = new Date().getFullYear() + 5;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const days = Array.from({ length: 100 }, (_, i) => {
+      const d = new Date(year, 0, 1 + i);
+      return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+    });
+    const application = (day: string, i: number) => ({
+      AuthenticationToken: token,
+      StudentCode: cipher.encrypt('5002'),
+      UserType: 'Employee',
+      SNo: '',
+      FromDate: day,
+      ToDate: day,
+      ContactNO: '9810000002',
+      Address: '7 Park Street',
+      LeaveTypeCode: 4,
+      HalfFull: 1,
+      RecommendingOfficer: 9003,
+      ApprovingOfficer: 9001,
+      LeaveDescription: `concurrent ${process.pid} ${i}`,
+      HalfFullText: 'Full Day',
+    });
+    const answers = await Promise.all(
+      days.map((day, i) => postEnveloped(service.url, 'AddLeave', application(day, i))),
+    );
+    const accepted = answers.filter((a) => a.status === 200);
+    const refused = answers.filter((a) => a.status !== 200);
+    assert.equal(accepted.length, 90);
+    for (const a of accepted) assert.match((a.body as { Result: string }[])[0].Result, /^Leave applied successfully/);
+    assert.deepEqual(new Set(refused.map((a) => a.status)), new Set([409]));
+    // A refusal carries its reason as the result record the screen shows.
+    for (const a of refused) assert.match((a.body as { Result: string }[])[0].Result, /^Not enough Maternity/);
+
+    const stored = service.ctx.db
+      .prepare('SELECT description, from_date, days FROM leave_applications WHERE description LIKE ? ORDER BY id')
+      .all(`concurrent ${process.pid} %`) as { description: string; from_date: string; days: number }[];
+    assert.equal(stored.length, 90);
+    assert.equal(new Set(stored.map((r) => r.description)).size, 90, 'an application stored twice');
+    assert.equal(new Set(stored.map((r) => r.from_date)).size, 90, 'two applications on one day');
+    assert.equal(
+      stored.reduce((sum, r) => sum + r.days, 0),
+      90,
+    );
+    // Each acknowledged application number is one of the stored rows.
+    const numbers = accepted.map((a) => Number(/No\. (\d+)/.exec((a.body as { Result: string }[])[0].Result)?.[1]));
+    assert.equal(new Set(numbers).size, 90);
   });
 });
