@@ -25,7 +25,10 @@ import Gallery from '../../src/services/Gallery';
 import Notices from '../../src/services/Notices';
 import OpenGallery from '../../src/services/OpenGallery';
 import Transport from '../../src/services/Transport';
+import ApplyLeave from '../../src/staff/ApplyLeave';
 import EmpAttandance from '../../src/staff/EmpAttandance';
+import LeaveDetails from '../../src/staff/LeaveDetails';
+import Leaveform from '../../src/staff/Leaveform';
 import { fakeService, NETWORK_DOWN, screenProps, settle, storeLogin, teardown } from '../messaging/support';
 import { replies, type Reply } from './replies';
 
@@ -74,6 +77,9 @@ const cases: Case[] = [
   { name: 'OpenGallery', Screen: OpenGallery, user: student, listOnOpen: false, emptyView: true },
   { name: 'Notices', Screen: Notices, user: student, listOnOpen: false, emptyView: true },
   { name: 'EmpAttandance', Screen: EmpAttandance, user: teacher, listOnOpen: false, emptyView: true },
+  { name: 'ApplyLeave', Screen: ApplyLeave, user: teacher, listOnOpen: false, emptyView: true },
+  { name: 'Leaveform', Screen: Leaveform, user: teacher, listOnOpen: false, emptyView: true },
+  { name: 'LeaveDetails', Screen: LeaveDetails, user: teacher, listOnOpen: false, emptyView: true },
 ];
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
