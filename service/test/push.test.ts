@@ -10,8 +10,9 @@ import { loginRecord, postEnveloped, postRaw, startTestService, token, type Test
 const run = promisify(execFile);
 
 let service: TestService;
-// Short connection timeouts, so that a test shows the streams outlive them.
-const limits = { headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300, maxConnections: 64 };
+// Short connection timeouts, so that a test shows the streams outlive them; long enough that
+// a sign-in (a password hash) never runs into them on a busy machine.
+const limits = { headersTimeoutMs: 1500, requestTimeoutMs: 2000, keepAliveTimeoutMs: 300, maxConnections: 64 };
 before(async () => {
   service = await startTestService([], { connections: limits });
 });
