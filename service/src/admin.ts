@@ -1,6 +1,6 @@
 import { loadConfig } from './config.js';
 import { openDatabase, prepareDatabase } from './db/index.js';
-import { setVersion, versionDocuments } from './endpoints/account.js';
+import { forgotPasswordRequests, setVersion, versionDocuments } from './endpoints/account.js';
 import { modules } from './endpoints/index.js';
 import { devicesOf, findUser, notifyUsers } from './endpoints/push.js';
 import { attendanceCodes } from './endpoints/punches.js';
@@ -12,6 +12,7 @@ import { makeCipher } from './cipher.js';
  *   admin show-version
  *   admin push --user NAME|CODE [--title T] [--body B] [--interface KIND]
  *   admin attendance-codes [--date YYYY-MM-DD]   the gates' codes of today (or of that day)
+ *   admin forgot-requests        the forgotten-password requests for the school office
  */
 const [command, ...args] = process.argv.slice(2);
 const option = (name: string) => {
@@ -64,11 +65,17 @@ switch (command) {
     for (const c of codes) console.log(`  ${c.name.padEnd(16)} ${c.code}`);
     break;
   }
+  case 'forgot-requests':
+    for (const r of forgotPasswordRequests(db)) {
+      // One JSON line each: the user name is typed by anyone and must not reach the terminal raw.
+      console.log(JSON.stringify(r));
+    }
+    break;
   default:
     console.error(
       'usage: admin set-version [--ios V] [--android V] [--message TEXT] | show-version' +
         ' | push --user NAME|CODE [--title T] [--body B] [--interface KIND]' +
-        ' | attendance-codes [--date YYYY-MM-DD]',
+        ' | attendance-codes [--date YYYY-MM-DD] | forgot-requests',
     );
     process.exitCode = 2;
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from '../config.js';
 import { loginGuardFor } from '../loginGuard.js';
+import { statement } from './common.js';
 import { rememberDevice } from './push.js';
 import { HttpError, type Context, type Db, type Endpoint, type RequestFields, type ServiceModule } from './types.js';
 
@@ -148,6 +149,13 @@ export const account: ServiceModule = {
       versions TEXT NOT NULL,
       android_version TEXT NOT NULL,
       message TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS forgot_password_requests (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      requested_at TEXT NOT NULL,
+      user_name TEXT NOT NULL,
+      user_type TEXT NOT NULL,
+      user_code INTEGER REFERENCES users(code)
     );`,
   seed(db) {
     const seed = readSchoolSeed();
@@ -200,8 +208,48 @@ export const account: ServiceModule = {
         return [loginRecord(ctx, row)];
       },
     } satisfies Endpoint<UserRow | null>,
+    ForgetPassword: {
+      form: 'plain',
+      reply: 'plain',
+      handle(fields, ctx) {
+        recordForgotPassword(ctx.db, fields);
+        return [{ Result: FORGOT_PASSWORD_ANSWER }];
+      },
+    },
   },
 };
+
+/**
+ * The one answer to a forgotten-password request. It reads the same whether or not the
+ * name belongs to somebody, so the form cannot be used to find out which user names exist.
+ */
+export const FORGOT_PASSWORD_ANSWER =
+  'Your request has been sent to the school office. If the user name is registered, the office will contact you to reset the password.';
+
+/** Notes the request for the school office, with the person it names when there is one. */
+function recordForgotPassword(db: Db, fields: RequestFields) {
+  const userName = fields.required('uname');
+  const userType = fields.required('UserType');
+  if (userType !== 'Student' && userType !== 'Employee')
+    throw new HttpError(400, 'UserType must be Student or Employee');
+  const user = statement(db, 'SELECT code FROM users WHERE user_name = ? AND user_type = ?').get(userName, userType) as
+    { code: number } | undefined;
+  // The request's own transaction holds this write.
+  statement(
+    db,
+    'INSERT INTO forgot_password_requests (requested_at, user_name, user_type, user_code) VALUES (?, ?, ?, ?)',
+  ).run(new Date().toISOString(), userName, userType, user?.code ?? null);
+}
+
+/** The forgotten-password requests, oldest first, as the school office reads them. */
+export function forgotPasswordRequests(db: Db) {
+  return statement(
+    db,
+    `SELECT r.id, r.requested_at AS requestedAt, r.user_name AS userName, r.user_type AS userType,
+              u.name AS name
+       FROM forgot_password_requests r LEFT JOIN users u ON u.code = r.user_code ORDER BY r.id`,
+  ).all() as { id: number; requestedAt: string; userName: string; userType: string; name: string | null }[];
+}
 
 /** The stand-in for the remote document store's "versions" collection. */
 export function versionDocuments(db: Db) {

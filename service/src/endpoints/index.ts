@@ -1,5 +1,6 @@
 import { academics } from './academics.js';
 import { account } from './account.js';
+import { home } from './home.js';
 import { leave } from './leave.js';
 import { media } from './media.js';
 import { messaging } from './messaging.js';
@@ -13,6 +14,7 @@ import type { Endpoint, ServiceModule } from './types.js';
 /** Every subsystem of the service, in the order their tables are created. */
 export const modules: ServiceModule[] = [
   account,
+  home,
   academics,
   messaging,
   results,
