@@ -8,14 +8,26 @@ export const StoreKeys = {
 } as const;
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
+// The signed-in flag as last read or written, for the navigation shell, which must decide
+// at once (without waiting for the store) whether a browser Back may bring screens back.
+let knownSignedIn: boolean | undefined;
+
 /** Read one key: the stored text, or null when it is missing. */
-export function readStore(key: StoreKey): Promise<string | null> {
-  return AsyncStorage.getItem(key);
+export async function readStore(key: StoreKey): Promise<string | null> {
+  const value = await AsyncStorage.getItem(key);
+  if (key === StoreKeys.isLoggedIn) knownSignedIn = value === 'true';
+  return value;
 }
 
 /** Write one key, replacing any earlier value. */
-export function writeStore(key: StoreKey, value: string): Promise<void> {
-  return AsyncStorage.setItem(key, value);
+export async function writeStore(key: StoreKey, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
+  if (key === StoreKeys.isLoggedIn) knownSignedIn = value === 'true';
+}
+
+/** Whether "isLoggedIn" held "true" when last read or written; undefined before either. */
+export function lastKnownSignedIn(): boolean | undefined {
+  return knownSignedIn;
 }
 
 /** The fields screens read from element 0 of the stored login answer. */

@@ -55,8 +55,7 @@ const checks = {
     typeof v === 'string' && /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(v)
       ? null
       : 'must be a bundle identifier such as org.school.app',
-  AppVersion: (v) =>
-    typeof v === 'string' && /^\d+\.\d+\.\d+$/.test(v) ? null : 'must be a version such as 1.0.0',
+  AppVersion: (v) => (typeof v === 'string' && /^\d+\.\d+\.\d+$/.test(v) ? null : 'must be a version such as 1.0.0'),
   BuildNumber: (v) =>
     Number.isInteger(v) && v >= 1 && v <= 2100000000 ? null : 'must be a whole number from 1 to 2100000000',
 };

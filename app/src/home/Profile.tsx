@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logError } from '../core/log';
 import { StoreKeys, parseLoginRecord, readStore, type LoginRecord } from '../core/session';
+import { exitApp, onBackKey } from '../platform/backKey';
 import { openRoute } from '../shell/navigation';
 import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';
@@ -39,21 +40,18 @@ export function Profile() {
   // Only while the dashboard is in front: the screens opened from it keep the usual back key.
   useFocusEffect(
     useCallback(() => {
-      // The web has no back key (react-native-web warns when BackHandler is used at all).
-      if (Platform.OS === 'web') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      return onBackKey(() => {
         showAlert(
           'Exit App',
           'Are you sure you want to exit?',
           [
             { text: 'Cancel', style: 'cancel' },
-            { text: 'Exit', onPress: () => BackHandler.exitApp() },
+            { text: 'Exit', onPress: exitApp },
           ],
           { cancelable: false },
         );
         return true;
       });
-      return () => subscription.remove();
     }, []),
   );
 

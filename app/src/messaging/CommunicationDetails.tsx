@@ -37,7 +37,7 @@ export default function CommunicationDetails({ navigation, route }: ScreenProps<
             <Row label="Date" value={record.CreatedOn} />
             {isChatOpen(record) ? (
               <View style={styles.controls}>
-                <ReplyButton onPress={() => navigation.navigate('ReplyMsg', record)} />
+                <ReplyButton onPress={() => navigation.navigate('ReplyMsg', record, { pop: true })} />
                 <CloseChatIcon onPress={() => close(record)} />
               </View>
             ) : null}

@@ -31,11 +31,11 @@ export default function ReceivedMessages({ navigation }: Props) {
             <ControlRow>
               {isChatOpen(record) ? (
                 <>
-                  <ReplyButton onPress={() => navigation.navigate('ReplyMsg', record)} />
+                  <ReplyButton onPress={() => navigation.navigate('ReplyMsg', record, { pop: true })} />
                   <CloseChatIcon onPress={() => close(record)} />
                 </>
               ) : null}
-              <DetailsIcon onPress={() => navigation.navigate('CommunicationDetails', record)} />
+              <DetailsIcon onPress={() => navigation.navigate('CommunicationDetails', record, { pop: true })} />
             </ControlRow>
           </Card>
         )}

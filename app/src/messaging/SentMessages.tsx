@@ -46,7 +46,7 @@ function SentMessages({ side, navigation }: Props & { side: SentSide }) {
               <DetailsIcon
                 color={GREEN}
                 size={22}
-                onPress={() => navigation.navigate('CommunicationDetails', record)}
+                onPress={() => navigation.navigate('CommunicationDetails', record, { pop: true })}
               />
             </ControlRow>
           </Card>

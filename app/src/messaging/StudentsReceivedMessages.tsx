@@ -27,7 +27,10 @@ export default function StudentsReceivedMessages({ navigation }: ScreenProps<'St
             <Row label="Date" value={record.CreatedOn} />
             <Row label="Message" value={record.Message} />
             <ControlRow>
-              <DetailsIcon color={GREEN} onPress={() => navigation.navigate('CommunicationDetails', record)} />
+              <DetailsIcon
+                color={GREEN}
+                onPress={() => navigation.navigate('CommunicationDetails', record, { pop: true })}
+              />
             </ControlRow>
           </Card>
         )}

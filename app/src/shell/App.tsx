@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { CustomAlert } from '../ui/CustomAlert';
 import { DialogHost } from '../ui/dialogs';
+import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { useForegroundAlert } from './notifications';
 import { RootStack } from './RootStack';
@@ -19,7 +20,7 @@ export default function App(props: { initialRouteName?: RouteName; screens?: Scr
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} onClose={closeAlert} />
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} linking={linking}>
           <RootStack {...props} />
         </NavigationContainer>
         <DialogHost />

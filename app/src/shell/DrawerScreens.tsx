@@ -1,22 +1,37 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DrawerContentScrollView,
+  DrawerItem,
   DrawerItemList,
   createDrawerNavigator,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { logError } from '../core/log';
-import { readLoginRecord, type LoginRecord } from '../core/session';
+import { StoreKeys, readLoginRecord, writeStore, type LoginRecord } from '../core/session';
 import { Profile } from '../home/Profile';
-import type { DrawerParamList } from './routes';
+import { showAlert } from '../ui/dialogs';
+import { Loader } from '../ui/Loader';
+import { signOut } from './navigation';
+import {
+  MakePhoneCall,
+  openFacebook,
+  openInstagramProfile,
+  openLocationOnMap,
+  openWebsite,
+  openYouTubeChannel,
+  sendEmail,
+} from './schoolLinks';
+import { DASHBOARD_TITLE, type DrawerParamList } from './routes';
 import { colors } from './theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** The side menu: who is signed in, then the drawer's entries. */
-export function CustomDrawerContent(props: DrawerContentComponentProps) {
+/** Who is signed in: read once when the menu is created, so it shows the user of that sign-in. */
+export function CustomDrawerHeader() {
   const [record, setRecord] = useState<LoginRecord | undefined>();
   useEffect(() => {
     readLoginRecord()
@@ -25,15 +40,121 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   }, []);
   const photo = typeof record?.ProfileImage === 'string' ? record.ProfileImage : '';
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-      <View style={styles.header} testID="drawer-header">
-        <View style={styles.photoFrame}>{photo ? <Image source={{ uri: photo }} style={styles.photo} /> : null}</View>
-        <Text style={styles.name} numberOfLines={2}>
-          {record?.NameOfStudent ?? ''}
-        </Text>
+    <View style={styles.header} testID="drawer-header">
+      <View style={styles.photoFrame}>
+        {photo ? <Image source={{ uri: photo }} style={styles.photo} testID="drawer-photo" /> : null}
       </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {record?.NameOfStudent ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+interface MenuEntry {
+  label: string;
+  icon: (size: number) => ReactNode;
+  action: () => void;
+}
+
+/** The menu's own entries below the drawer's, in order. */
+function menuEntries(logout: () => void): MenuEntry[] {
+  return [
+    {
+      label: 'About',
+      icon: (size) => <MaterialCommunityIcons name="web" size={size} color="#1565c0" />,
+      action: () => void openWebsite(),
+    },
+    {
+      label: 'Google Maps',
+      icon: (size) => <MaterialCommunityIcons name="map-marker" size={size} color="#e53935" />,
+      action: () => void openLocationOnMap(),
+    },
+    {
+      label: 'Facebook',
+      icon: (size) => <FontAwesome name="facebook-square" size={size} color="#1877f2" />,
+      action: () => void openFacebook(),
+    },
+    {
+      label: 'Instagram',
+      icon: (size) => <FontAwesome name="instagram" size={size} color="#c13584" />,
+      action: () => void openInstagramProfile(),
+    },
+    {
+      label: 'YouTube',
+      icon: (size) => <FontAwesome name="youtube-play" size={size} color="#ff0000" />,
+      action: () => void openYouTubeChannel(),
+    },
+    {
+      label: 'Contacts',
+      icon: (size) => <FontAwesome name="phone" size={size} color="#2e7d32" />,
+      action: () => void MakePhoneCall(),
+    },
+    {
+      label: 'Gmail',
+      icon: (size) => <MaterialCommunityIcons name="gmail" size={size} color="#d44638" />,
+      action: () => void sendEmail(),
+    },
+    {
+      label: 'Privacy Policy',
+      icon: (size) => <MaterialIcons name="privacy-tip" size={size} color="#546e7a" />,
+      action: () => void openWebsite(),
+    },
+    {
+      label: 'Logout',
+      icon: (size) => <MaterialIcons name="logout" size={size} color="#546e7a" />,
+      action: logout,
+    },
+  ];
+}
+
+/**
+ * The side menu: who is signed in, the drawer's own entry, the school's links and logout.
+ * The links leave the menu open; logout asks first, then leaves only the login screen.
+ */
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  const [busy, setBusy] = useState(false);
+  const handleLogout = () => {
+    showAlert(
+      'Logout',
+      'Do you want to logout ?',
+      [
+        { text: 'cancel', style: 'cancel' },
+        {
+          text: 'Yes',
+          onPress: () => {
+            void (async () => {
+              setBusy(true);
+              try {
+                await writeStore(StoreKeys.isLoggedIn, 'false');
+                signOut();
+                setBusy(false);
+              } catch (error) {
+                // The menu stays, busy, so that nobody takes the failed sign-out for done.
+                logError('Error logging out:', error);
+              }
+            })();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+  return (
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+      <Loader visible={busy} top={120} />
+      <CustomDrawerHeader />
       <View style={styles.entries}>
         <DrawerItemList {...props} />
+        {menuEntries(handleLogout).map((entry) => (
+          <DrawerItem
+            key={entry.label}
+            label={entry.label}
+            icon={({ size }) => entry.icon(size)}
+            onPress={entry.action}
+            testID={`menu-${entry.label}`}
+          />
+        ))}
       </View>
     </DrawerContentScrollView>
   );
@@ -57,7 +178,7 @@ export function DrawerScreens() {
         name="Profile"
         component={Profile}
         options={{
-          title: 'Quenlo Global School',
+          title: DASHBOARD_TITLE,
           drawerLabel: 'Profile',
           drawerIcon: ({ color }) => <FontAwesome name="user-circle" size={28} color={color} />,
         }}
@@ -69,17 +190,26 @@ export function DrawerScreens() {
 const styles = StyleSheet.create({
   // The blue header runs to the drawer's edges; the entries below keep their own inset.
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
-  header: { backgroundColor: colors.blue, paddingHorizontal: 18, paddingTop: 36, paddingBottom: 18, marginBottom: 8 },
+  header: {
+    backgroundColor: colors.blue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    paddingTop: 36,
+    paddingBottom: 18,
+    marginBottom: 8,
+  },
   entries: { paddingHorizontal: 12 },
   photoFrame: {
-    width: 70,
-    height: 70,
-    borderRadius: 35,
+    width: 54,
+    height: 54,
+    borderRadius: 27,
     borderWidth: 2,
     borderColor: colors.white,
     backgroundColor: colors.tint,
     overflow: 'hidden',
   },
-  photo: { width: 66, height: 66 },
-  name: { color: colors.white, fontSize: 17, fontWeight: 'bold', marginTop: 10 },
+  photo: { width: 50, height: 50 },
+  name: { color: colors.white, fontSize: 17, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
 });

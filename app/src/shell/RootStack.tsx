@@ -6,7 +6,9 @@ import { screens as messaging } from '../messaging';
 import { screens as services } from '../services';
 import { screens as staff } from '../staff';
 import { DrawerScreens } from './DrawerScreens';
-import { routeTable, type RootStackParamList, type RouteName, type ScreenMap } from './routes';
+import { Platform } from 'react-native';
+import { restoresSignedInScreens } from './linking';
+import { DASHBOARD_TITLE, routeTable, type RootStackParamList, type RouteName, type ScreenMap } from './routes';
 import { Splash } from './Splash';
 import { colors } from './theme';
 
@@ -29,6 +31,25 @@ export function registeredRoutes(map: ScreenMap = allScreens) {
   return routeTable.filter((route) => map[route.name] !== undefined);
 }
 
+/** What a screen's header shows; a screen without a header still lends its title to the back button above it. */
+function screenOptions(name: RouteName, title: string | undefined) {
+  if (name === 'DrawerScreens') return { headerShown: false, title: DASHBOARD_TITLE };
+  return title === undefined ? { headerShown: false } : { headerShown: true, title };
+}
+
+// On the web the browser's Back and Forward can reset the stack to an earlier one.
+const webListeners =
+  Platform.OS === 'web'
+    ? {
+        beforeRemove: (e: {
+          data: { action: Parameters<typeof restoresSignedInScreens>[0] };
+          preventDefault(): void;
+        }) => {
+          if (restoresSignedInScreens(e.data.action)) e.preventDefault();
+        },
+      }
+    : undefined;
+
 export function RootStack({
   initialRouteName = 'Splash',
   screens = allScreens,
@@ -39,6 +60,7 @@ export function RootStack({
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
+      screenListeners={webListeners}
       screenOptions={{
         headerStyle: { backgroundColor: colors.blue },
         headerTintColor: colors.white,
@@ -47,12 +69,7 @@ export function RootStack({
       }}
     >
       {registeredRoutes(screens).map(({ name, title }) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screens[name]!}
-          options={title === undefined ? { headerShown: false } : { headerShown: true, title }}
-        />
+        <Stack.Screen key={name} name={name} component={screens[name]!} options={screenOptions(name, title)} />
       ))}
     </Stack.Navigator>
   );

@@ -7,6 +7,7 @@ import { installedVersion, osName } from '../platform/deviceInfo';
 import { openAddress } from '../platform/opener';
 import { readVersionRecord } from '../platform/versionRecord';
 import { Loader } from '../ui/Loader';
+import { openStartScreen } from './linking';
 import { replaceRoute } from './navigation';
 import { installNotificationHandlers, requestUserPermission } from './notifications';
 import {
@@ -55,7 +56,7 @@ export function Splash() {
         if (signedIn) {
           // A notification that opened the client has put its own screen up already.
           if (getIsFromNotification() === '1') setIsFromNotification('');
-          else replaceRoute('DrawerScreens');
+          else openStartScreen();
         } else {
           replaceRoute('Login');
         }

@@ -34,12 +34,10 @@ export function openRoute<N extends OpenableRoute>(name: N, params?: ParamsOf<N>
   const state = rootState();
   if (!state) return false;
   if (isRegistered(name)) {
-    // `pop: true` is React Navigation 7's form of the old navigate: return to an existing
-    // route of that name instead of pushing a second one. Params are replaced, not merged.
-    navigationRef.dispatch({
-      ...CommonActions.navigate(name, params, { pop: true }),
-      target: state.key,
-    });
+    // `pop: true` returns to the topmost screen of that name instead of pushing a second
+    // one (without it React Navigation 7 pushes whenever the name is not the top screen).
+    // Params are replaced, not merged.
+    navigationRef.dispatch({ ...CommonActions.navigate(name, params, { pop: true }), target: state.key });
     return true;
   }
   if ((drawerRoutes as readonly string[]).includes(name) && isRegistered('DrawerScreens')) {
@@ -50,6 +48,35 @@ export function openRoute<N extends OpenableRoute>(name: N, params?: ParamsOf<N>
     return true;
   }
   return false;
+}
+
+/**
+ * Shows a route with the dashboard underneath, as a reload or a notification needs it:
+ * when the stack holds the dashboard already the route is opened over it; otherwise the
+ * top screen (the splash) is replaced by the dashboard and the route pushed on it, as two
+ * steps, so that the web's history gets an entry for each and Back returns to the dashboard.
+ * Unknown route: only the dashboard.
+ */
+export function openOverDashboard<N extends RouteName>(name: N, params?: RootStackParamList[N]): boolean {
+  const state = rootState();
+  if (!state || !isRegistered('DrawerScreens')) return false;
+  const wanted = name !== 'DrawerScreens' && isRegistered(name);
+  if (state.routes.some((route) => route.name === 'DrawerScreens'))
+    return wanted ? openRoute(name, params as never) : openRoute('DrawerScreens');
+  if (wanted) {
+    // The browser history follows the stack after each change is drawn; pushing in the same
+    // turn would record both as one entry.
+    const unsubscribe = navigationRef.addListener('state', () => {
+      unsubscribe();
+      setTimeout(() => openRoute(name, params as never), 0);
+    });
+  }
+  return replaceRoute('DrawerScreens');
+}
+
+/** Logout's last step: the stack holds only the login screen. */
+export function signOut(): boolean {
+  return resetTo('Login');
 }
 
 /** Replaces the screen on top of the root stack with the route. Unknown route: nothing. */

@@ -54,8 +54,19 @@ export type DrawerRouteName = keyof DrawerParamList;
 /** Props of the screen registered under a route. */
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
-/** Root stack routes in the order of registration, with their header titles (undefined: no header). */
-export const routeTable: readonly { name: RouteName; title?: string }[] = [
+export interface RouteEntry {
+  name: RouteName;
+  /** The header title; undefined: the route shows no header. */
+  title?: string;
+  /**
+   * For a route whose params are a record handed over by another screen: the route that a
+   * reload of its address shows instead, since records never go into web addresses.
+   */
+  reloadsAs?: RouteName;
+}
+
+/** Root stack routes in the order of registration, with their header titles. */
+export const routeTable: readonly RouteEntry[] = [
   { name: 'Splash' },
   { name: 'Login' },
   { name: 'DrawerScreens' },
@@ -66,13 +77,13 @@ export const routeTable: readonly { name: RouteName; title?: string }[] = [
   { name: 'AcademicCalendar', title: 'Academic Calendar' },
   { name: 'Syllabus', title: 'Syllabus' },
   { name: 'Gallery', title: 'Gallery' },
-  { name: 'OpenGallery', title: 'Gallery' },
+  { name: 'OpenGallery', title: 'Gallery', reloadsAs: 'Gallery' },
   { name: 'Attender', title: 'Attender' },
   { name: 'Transport', title: 'Transport' },
   { name: 'Notices', title: 'Notices' },
   { name: 'MySubjects', title: 'MySubjects' },
   { name: 'Me', title: 'My Details' },
-  { name: 'NoticePage', title: 'Notice' },
+  { name: 'NoticePage', title: 'Notice', reloadsAs: 'Notices' },
   { name: 'FeeSummary', title: 'Fee' },
   { name: 'Calendar', title: 'Time Table' },
   { name: 'Result', title: 'Result' },
@@ -87,12 +98,27 @@ export const routeTable: readonly { name: RouteName; title?: string }[] = [
   { name: 'EmployeesReceivedMessages', title: 'Received Messages' },
   { name: 'SendMessageToStudent', title: 'Send Messages to Class' },
   { name: 'StudentReceivedMessages', title: 'Receive Message' },
-  { name: 'ReplyMsg', title: 'Reply' },
+  { name: 'ReplyMsg', title: 'Reply', reloadsAs: 'DrawerScreens' },
   { name: 'StudentsReceivedMessages', title: 'Received Messages' },
-  { name: 'CommunicationDetails', title: 'Communication Details' },
+  { name: 'CommunicationDetails', title: 'Communication Details', reloadsAs: 'DrawerScreens' },
   { name: 'EmployeeSentMessages', title: 'Sent Messages' },
   { name: 'WeeklyReport', title: 'Weekly Report' },
 ];
+
+/** The header title of the drawer's one screen; also what a back button returning to it reads. */
+export const DASHBOARD_TITLE = 'Quenlo Global School';
+
+/** Routes a signed-out user may see; every other route needs a sign-in. */
+export const signedOutRoutes: readonly RouteName[] = ['Splash', 'Login', 'ForgotPassword'];
+
+/**
+ * The web address path of a route, from its name: "EmpAttandance" is "emp-attandance"; the
+ * drawer, which holds the dashboard, is the site's root.
+ */
+export function routePath(name: RouteName): string {
+  if (name === 'DrawerScreens') return '';
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}
 
 /**
  * The screens each feature folder provides. A route is registered only once a feature

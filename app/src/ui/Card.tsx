@@ -30,9 +30,10 @@ export interface RowProps {
   value: unknown;
   /**
    * "spread": label at the left, value at the right end; "inline": value just after the label;
-   * "stacked": label above the value.
+   * "stacked": label above the value; "columns": label in a left column of 40% of the width,
+   * value in the other 60%.
    */
-  layout?: 'spread' | 'inline' | 'stacked';
+  layout?: 'spread' | 'inline' | 'stacked' | 'columns';
   /** Labels are bold except where a screen says otherwise. */
   boldLabel?: boolean;
   /** Something at the row's right end (an eye icon). */
@@ -53,10 +54,12 @@ export function Row({ label, value, layout = 'spread', boldLabel = true, trailin
       </View>
     );
   }
+  const valueStyle =
+    layout === 'spread' ? styles.valueRight : layout === 'columns' ? styles.valueColumn : styles.valueInline;
   return (
     <View style={[styles.row, layout === 'spread' && styles.spread, style]}>
-      <Text style={[styles.label, boldLabel && styles.bold]}>{label}</Text>
-      <Text style={[styles.value, layout === 'spread' ? styles.valueRight : styles.valueInline]}>{text}</Text>
+      <Text style={[styles.label, boldLabel && styles.bold, layout === 'columns' && styles.labelColumn]}>{label}</Text>
+      <Text style={[styles.value, valueStyle]}>{text}</Text>
       {trailing}
     </View>
   );
@@ -99,5 +102,7 @@ const styles = StyleSheet.create({
   value: { color: '#444', fontSize: 14, flexShrink: 1 },
   valueRight: { textAlign: 'right', marginLeft: 12 },
   valueInline: { marginLeft: 4 },
+  labelColumn: { width: '40%', paddingRight: 8 },
+  valueColumn: { width: '60%' },
   controls: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingTop: 4 },
 });

@@ -53,9 +53,9 @@ describe('received messages', () => {
       expect(within(card).getByText(text)).toBeTruthy();
     }
     fireEvent.press(within(card).getByText('Reply'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('ReplyMsg', record);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('ReplyMsg', record, { pop: true });
     fireEvent.press(within(card).getByTestId('details-icon'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('CommunicationDetails', record);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('CommunicationDetails', record, { pop: true });
   });
 
   test.each(closedValues)('IsChatClosed %p: the eye alone, no "Reply" and no close', async (value) => {
@@ -165,7 +165,9 @@ describe("students' received messages", () => {
     expect(screen.queryByText('Reply')).toBeNull();
     expect(screen.queryByTestId('close-chat')).toBeNull();
     fireEvent.press(within(cards[1]).getByTestId('details-icon'));
-    expect(props.navigation.navigate).toHaveBeenCalledWith('CommunicationDetails', chat({ IsChatClosed: 'Yes' }));
+    expect(props.navigation.navigate).toHaveBeenCalledWith('CommunicationDetails', chat({ IsChatClosed: 'Yes' }), {
+      pop: true,
+    });
   });
 });
 
@@ -211,6 +213,7 @@ describe('sent messages', () => {
     expect(props.navigation.navigate).toHaveBeenCalledWith(
       'CommunicationDetails',
       expect.objectContaining({ CommunicationID: 42 }),
+      { pop: true },
     );
   });
 
@@ -263,7 +266,7 @@ describe('communication details', () => {
     expect(within(first).queryByTestId('close-chat')).toBeNull();
     expect(screen.queryByTestId('details-icon')).toBeNull();
     fireEvent.press(within(second).getByText('Reply'));
-    expect(props.navigation.navigate).toHaveBeenCalledWith('ReplyMsg', answer);
+    expect(props.navigation.navigate).toHaveBeenCalledWith('ReplyMsg', answer, { pop: true });
   });
 
   test('closing from here returns to the list; a failed close stays', async () => {

@@ -1,0 +1,180 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { postEncrypted } from '../core/api';
+import { AppConfig } from '../core/config';
+import { encipheredCode, userTypeOf } from '../core/fields';
+import { logError } from '../core/log';
+import { StoreKeys, parseLoginRecord, readStore, type LoginRecord } from '../core/session';
+import { useMounted } from '../core/useDataScreen';
+import { Card, Row } from '../ui/Card';
+import { Loader } from '../ui/Loader';
+import { Screen } from '../ui/Screen';
+import { Tabs } from '../ui/Tabs';
+
+/** The "Profile" request, in wire order; both tabs send the same one. */
+export function profileRequest(user: LoginRecord) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    StudentCode: encipheredCode(user),
+    UserType: userTypeOf(user),
+  };
+}
+
+type ProfileRecord = Record<string, unknown>;
+/** A card row: its label and the profile field it shows. */
+type RowSpec = readonly [label: string, field: string];
+
+/** The "Personal Details" rows for the user type; any other type gets none. */
+export function personalRows(userType: string): RowSpec[] {
+  if (userType === 'Student') {
+    return [
+      ["Father's Name", 'FatherName'],
+      ["Mother's Name", 'MotherName'],
+      ["Father's Phone No.", 'Phonefather'],
+      ["Mother's Phone No.", 'Phonemother'],
+      ['Emergency Contact', 'EmergencyContact'],
+    ];
+  }
+  if (userType === 'Employee') {
+    return [
+      ['Department', 'ClassSectionName'],
+      ['Designation', 'Batch'],
+      ['Joining Date', 'DOJ'],
+      ['Phone No.', 'Phonestudent'],
+      ['Emergency Contact', 'EmergencyContact'],
+    ];
+  }
+  return [];
+}
+
+/** The "My Details" rows: a student's number is the registration number, everyone else's the ID. */
+export function myDetailsRows(userType: string): RowSpec[] {
+  const student = userType === 'Student';
+  return [
+    ['DOB', 'DateOfBirth'],
+    [student ? 'Registration No.' : 'ID', 'RegistrationNumber'],
+    ['Email', 'email'],
+    ...(student ? ([['Roll No.', 'rollno']] as const) : []),
+  ];
+}
+
+/** The signed-in user's own details: a header card from the stored sign-in, and two tabs of the profile. */
+export default function Me() {
+  const [busy, setBusy] = useState(false);
+  const [loginText, setLoginText] = useState('');
+  const mounted = useMounted();
+
+  useEffect(() => {
+    void (async () => {
+      setBusy(true);
+      try {
+        const text = await readStore(StoreKeys.LoginResponse);
+        if (text && mounted.current) {
+          setLoginText(text);
+          setBusy(false);
+        }
+      } catch (error) {
+        logError('Error reading the stored user:', error);
+      }
+    })();
+  }, [mounted]);
+
+  const user = headerUser(loginText);
+  const photo = typeof user.ProfileImage === 'string' ? user.ProfileImage : undefined;
+  return (
+    <Screen>
+      <Loader visible={busy} />
+      <Card style={styles.header} testID="me-header">
+        <View style={styles.photoColumn}>
+          {photo ? (
+            <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="me-photo" />
+          ) : (
+            <View style={styles.photo} />
+          )}
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.line}>{text(user.NameOfStudent)}</Text>
+          <Text style={styles.line}>{text(user.ClassSectionName)}</Text>
+          <Text style={styles.line}>{text(user.Phonestudent)}</Text>
+        </View>
+      </Card>
+      <Tabs
+        tabs={[
+          { key: 'first', title: 'Personal Details', render: () => <ProfileTab rows={personalRows} /> },
+          { key: 'second', title: 'My Details', render: () => <ProfileTab rows={myDetailsRows} /> },
+        ]}
+      />
+    </Screen>
+  );
+}
+
+function headerUser(loginText: string): LoginRecord {
+  if (!loginText) return {};
+  try {
+    return parseLoginRecord(loginText);
+  } catch (error) {
+    logError('Error reading the stored user:', error);
+    return {};
+  }
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * One tab page: sends its own "Profile" request as it is created and shows a card per
+ * profile record. A failure leaves its busy indicator on and shows no card.
+ */
+function ProfileTab({ rows }: { rows: (userType: string) => RowSpec[] }) {
+  const [busy, setBusy] = useState(false);
+  const [userType, setUserType] = useState('');
+  const [records, setRecords] = useState<ProfileRecord[]>([]);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const loginText = await readStore(StoreKeys.LoginResponse);
+        if (!mounted.current) return;
+        setBusy(true);
+        const user = parseLoginRecord(loginText);
+        setUserType(userTypeOf(user));
+        const answer = await postEncrypted('Profile', profileRequest(user));
+        if (!mounted.current) return;
+        setRecords(
+          Array.isArray(answer) ? (answer.filter((r) => typeof r === 'object' && r !== null) as ProfileRecord[]) : [],
+        );
+        setBusy(false);
+      } catch (error) {
+        logError('Error fetching profile:', error);
+      }
+    })();
+  }, [mounted]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Loader visible={busy} />
+      {records.map((record, i) => (
+        <Card key={i}>
+          {rows(userType).map(([label, field]) => (
+            <Row
+              key={label}
+              label={label}
+              value={record[field]}
+              layout="columns"
+              blank={field !== 'EmergencyContact'}
+            />
+          ))}
+        </Card>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 10 },
+  photoColumn: { width: '40%', alignItems: 'center' },
+  photo: { width: 100, height: 100, borderRadius: 8, backgroundColor: '#e3f2fd' },
+  lines: { width: '60%' },
+  line: { fontWeight: 'bold', fontSize: 15, color: '#1f2933', marginVertical: 3 },
+  page: { paddingVertical: 10, minHeight: 120 },
+});
