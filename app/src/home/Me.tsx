@@ -100,8 +100,12 @@ export default function Me() {
       </Card>
       <Tabs
         tabs={[
-          { key: 'first', title: 'Personal Details', render: () => <ProfileTab rows={personalRows} /> },
-          { key: 'second', title: 'My Details', render: () => <ProfileTab rows={myDetailsRows} /> },
+          {
+            key: 'first',
+            title: 'Personal Details',
+            render: () => <ProfileTab rows={personalRows} testID="personal-details" />,
+          },
+          { key: 'second', title: 'My Details', render: () => <ProfileTab rows={myDetailsRows} testID="my-details" /> },
         ]}
       />
     </Screen>
@@ -124,7 +128,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
  * One tab page: sends its own "Profile" request as it is created and shows a card per
  * profile record. A failure leaves its busy indicator on and shows no card.
  */
-function ProfileTab({ rows }: { rows: (userType: string) => RowSpec[] }) {
+function ProfileTab({ rows, testID }: { rows: (userType: string) => RowSpec[]; testID: string }) {
   const [busy, setBusy] = useState(false);
   const [userType, setUserType] = useState('');
   const [records, setRecords] = useState<ProfileRecord[]>([]);
@@ -151,7 +155,7 @@ function ProfileTab({ rows }: { rows: (userType: string) => RowSpec[] }) {
   }, [mounted]);
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollView contentContainerStyle={styles.page} testID={testID}>
       <Loader visible={busy} />
       {records.map((record, i) => (
         <Card key={i}>

@@ -124,4 +124,40 @@ describe('moving between routes', () => {
     });
     expect(wentBack).toBe(false);
   });
+
+  it('opening "ReplyMsg" while an earlier one lies lower returns to it with the new conversation, keeping its state', async () => {
+    await renderApp({ initialRouteName: 'DrawerScreens', screens });
+    await move(() => openRoute('EmployeesReceivedMessages'));
+    await move(() => openRoute('ReplyMsg', { CommunicationID: 1 } as never));
+    fireEvent.press(screen.getByTestId('count-ReplyMsg'));
+    const key = rootState().routes[2]?.key;
+    await move(() => openRoute('CommunicationDetails', { CommunicationID: 1 } as never));
+    await move(() => openRoute('ReplyMsg', { CommunicationID: 2 } as never));
+    expect(stackNames()).toEqual(['DrawerScreens', 'EmployeesReceivedMessages', 'ReplyMsg']);
+    expect(rootState().routes[2]?.key).toBe(key);
+    expect(screen.getByTestId('params-ReplyMsg').props.children).toBe('{"CommunicationID":2}');
+    expect(screen.getByTestId('count-ReplyMsg').props.children).toBe('count:1');
+  });
+
+  it('moves without any deprecation warning', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    await renderApp({ initialRouteName: 'Login', screens });
+    await move(() => openRoute('DrawerScreens'));
+    await move(() => openRoute('Profile'));
+    await move(() => openRoute('Homework'));
+    await move(() => openRoute('DrawerScreens'));
+    expect(stackNames()).toEqual(['Login', 'DrawerScreens']);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('the dashboard lends its title, not its route name, to the back button of the screen above', async () => {
+    // Phones read the back label from the previous screen's header title (shown or not).
+    await renderApp({ initialRouteName: 'DrawerScreens', screens });
+    await move(() => openRoute('Homework'));
+    expect(stackHeaders().map((h) => [h.title, h.hidden])).toEqual([
+      ['Quenlo Global School', true],
+      ['Homework', false],
+    ]);
+  });
 });

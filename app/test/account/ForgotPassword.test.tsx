@@ -1,0 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import ForgotPassword from '../../src/account/ForgotPassword';
+import { Login } from '../../src/account/Login';
+import { NETWORK_DOWN, expectRecord, fakeService, pick, settle, teardown, token } from '../support';
+import { recordAlerts, renderApp, stackNames } from '../shell/helpers';
+
+let alerts: ReturnType<typeof recordAlerts>;
+const titles = () => alerts.mock.calls.map((call) => call[0]);
+
+function open(answer: () => unknown = () => [{ Result: 'Request sent to the school office.' }]) {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  alerts = recordAlerts();
+  const api = fakeService(answer);
+  render(<ForgotPassword />);
+  return api;
+}
+
+const typeName = (name: string) => fireEvent.changeText(screen.getByPlaceholderText('User Name'), name);
+const send = async () => {
+  fireEvent.press(screen.getByTestId('forgot-send'));
+  await settle();
+};
+
+afterEach(teardown);
+
+test('the form: title, caption, placeholders and the button as written', () => {
+  open();
+  expect(screen.getByText(' Forgot Password ', { normalizer: (t) => t })).toBeTruthy();
+  expect(screen.getByText(' User Name', { normalizer: (t) => t })).toBeTruthy();
+  expect(screen.getByText(' Send Me!', { normalizer: (t) => t })).toBeTruthy();
+  expect(screen.getByPlaceholderText('User Name')).toBeTruthy();
+});
+
+test.each([
+  ['no type and no name', [], '', 'Please select type'],
+  ['no type, with a name typed', [], 'teacher', 'Please select type'],
+  ['"Please Select Type" picked after "Employee"', ['Employee', 'Please Select Type'], 'teacher', 'Please select type'],
+  ['a type and an empty name', ['Student'], '', 'Please enter the username'],
+])('with %s the button shows only its alert and sends nothing', async (_case, picks, name, title) => {
+  const api = open();
+  for (const label of picks) await pick('forgot-user-type', label);
+  typeName(name);
+  await send();
+  expect(titles()).toEqual([title]);
+  expect(api.calls).toEqual([]);
+});
+
+test('sends the bare six-field record, the name exactly as typed, and shows the answer; the form stays filled', async () => {
+  const api = open();
+  await pick('forgot-user-type', 'Employee');
+  typeName('  ravi ');
+  await send();
+  expect(api.endpoints()).toEqual(['ForgetPassword']);
+  expect(api.calls[0]?.enveloped).toBe(false);
+  expectRecord(api.calls[0], {
+    AuthenticationToken: token,
+    uname: '  ravi ',
+    pws: '',
+    deviceId: '',
+    token: '',
+    UserType: 'Employee',
+  });
+  expect(titles()).toEqual(['Request sent to the school office.']);
+  expect(screen.getByPlaceholderText('User Name').props.value).toBe('  ravi ');
+  await send();
+  expect(api.calls.map((c) => c.record.UserType)).toEqual(['Employee', 'Employee']);
+});
+
+test.each([
+  ['the request fails', NETWORK_DOWN],
+  ['the answer is an empty list', []],
+  ['the answer is not a list', { Result: 'x' }],
+])('when %s, the error is logged and no dialog shows', async (_case, reply) => {
+  open(() => reply);
+  await pick('forgot-user-type', 'Student');
+  typeName('student');
+  await send();
+  expect(titles()).toEqual([]);
+  expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Error sending the forgotten-password request:/));
+});
+
+test('opening the screen sends nothing', async () => {
+  const api = open();
+  await settle();
+  expect(api.calls).toEqual([]);
+});
+
+test('"Forgot Password ?" on the login screen opens it on top', async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await renderApp({ initialRouteName: 'Login', screens: { Login, ForgotPassword } });
+  fireEvent.press(screen.getByText(' Forgot Password ?', { normalizer: (t) => t }));
+  await act(async () => {});
+  expect(stackNames()).toEqual(['Login', 'ForgotPassword']);
+});
