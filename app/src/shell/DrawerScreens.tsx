@@ -150,7 +150,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           <DrawerItem
             key={entry.label}
             label={entry.label}
-            icon={({ size }) => entry.icon(size)}
+            icon={({ size }) => <View style={styles.icon}>{entry.icon(size)}</View>}
             onPress={entry.action}
             testID={`menu-${entry.label}`}
           />
@@ -201,6 +201,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   entries: { paddingHorizontal: 12 },
+  // Icons differ in width: a fixed column lines the labels up.
+  icon: { width: 30, alignItems: 'center' },
   photoFrame: {
     width: 54,
     height: 54,
