@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, signIn, snap } from '../support/app';
+import { accounts, signIn, snap, watchConsole } from '../support/app';
 
 const dialog = (page: Page) => page.getByTestId('dialog');
 const tiles = (page: Page) => page.locator('[data-testid^="tile-"]');
 const menuEntry = (page: Page, label: string) => page.getByTestId(`menu-${label}`);
-
-/** Collects the page's console errors and warnings. */
-function watchConsole(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') messages.push(message.text());
-  });
-  page.on('pageerror', (error) => messages.push(error.message));
-  return messages;
-}
 
 async function openMenu(page: Page) {
   await page.getByLabel('Show navigation menu').click();

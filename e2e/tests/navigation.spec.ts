@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, signIn, snap } from '../support/app';
+import { accounts, signIn, snap, watchConsole } from '../support/app';
 
 const tiles = (page: Page) => page.locator('[data-testid^="tile-"]');
 const dashboard = (page: Page) => page.getByTestId('dashboard');
-
-function watchConsole(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') messages.push(message.text());
-  });
-  page.on('pageerror', (error) => messages.push(error.message));
-  return messages;
-}
 
 test('every screen has its address; browser Back returns to the dashboard, Forward goes again', async ({ page }) => {
   const problems = watchConsole(page);
