@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { repoRoot } from './config.js';
 import { versionDocuments } from './endpoints/account.js';
 import { HttpError, RequestFields, type Context, type Endpoint } from './endpoints/types.js';
+import { webFiles } from './static.js';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -253,10 +254,7 @@ async function answer(
       if (serveFile(assetsDir, url.pathname, res)) return;
       throw new HttpError(404, 'Not found');
     }
-    if (ctx.config.webDir) {
-      if (url.pathname !== '/' && serveFile(ctx.config.webDir, url.pathname, res)) return;
-      if (serveFile(ctx.config.webDir, '/index.html', res)) return;
-    }
+    if (ctx.config.webDir && (await webFiles(ctx.config.webDir).serve(req, res, url.pathname))) return;
     throw new HttpError(404, 'Not found');
   } catch (error) {
     if (res.headersSent) {

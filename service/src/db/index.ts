@@ -2,11 +2,15 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, Db, ServiceModule } from '../endpoints/types.js';
+import { cacheStatements } from './statements.js';
 
-/** Opens (creating when needed) the database in the data folder. */
+/**
+ * Opens (creating when needed) the database in the data folder. Its `prepare` compiles each
+ * SQL text once (see cacheStatements), so handlers may prepare where they run.
+ */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'school.sqlite'));
+  const db = cacheStatements(new Database(join(dataDir, 'school.sqlite')));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
