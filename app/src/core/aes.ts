@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
+import { decodeBase64, encodeBase64 } from './base64';
 
 // Kept free of the app's settings (and so of Expo) so that Node tools can load the very
 // cipher the app runs, e.g. the benchmark.
@@ -18,10 +18,10 @@ export function makeCipher(cipherKey: string) {
   if (key.length !== 16) throw new Error('CipherKey must be 16 bytes');
   return {
     aesEncrypt(clearText: string): string {
-      return base64.encode(cbc(key, key).encrypt(utf8Encoder.encode(clearText)));
+      return encodeBase64(cbc(key, key).encrypt(utf8Encoder.encode(clearText)));
     },
     aesDecrypt(cipherText: string): string {
-      return utf8Decoder.decode(cbc(key, key).decrypt(base64.decode(cipherText)));
+      return utf8Decoder.decode(cbc(key, key).decrypt(decodeBase64(cipherText)));
     },
   };
 }

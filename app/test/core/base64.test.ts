@@ -1,0 +1,45 @@
+import fc from 'fast-check';
+import { decodeBase64, encodeBase64 } from '../../src/core/base64';
+
+// Node's Buffer is the independent codec here: it writes canonical Base64, and a text is
+// canonical exactly when Buffer reads it and writes the same text back.
+const canonical = (text: string) => Buffer.from(text, 'base64').toString('base64') === text;
+
+test('encodes every length and byte value as Buffer does, and decodes it back', () => {
+  fc.assert(
+    fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
+      const text = encodeBase64(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      expect(Array.from(decodeBase64(text))).toEqual(Array.from(bytes));
+    }),
+    { numRuns: 500 },
+  );
+});
+
+test('decodes exactly the canonical texts and refuses every other', () => {
+  const letter = fc.constantFrom(...'AQgw+/9zZa=-_ é\n'.split(''));
+  fc.assert(
+    fc.property(fc.array(letter, { minLength: 1, maxLength: 16 }), (letters) => {
+      const text = letters.join('');
+      if (canonical(text)) expect(Array.from(decodeBase64(text))).toEqual(Array.from(Buffer.from(text, 'base64')));
+      else expect(() => decodeBase64(text)).toThrow();
+    }),
+    { numRuns: 2000 },
+  );
+});
+
+test.each([
+  ['a letter beyond Latin-1 whose low byte is a letter', 'QUJ\u0141'],
+  ['padding in the middle', 'QQ==QUJD'],
+  ['three padding signs', 'Q==='],
+  ['a lone group of padding', '===='],
+])('refuses %s', (_, text) => {
+  expect(() => decodeBase64(text)).toThrow();
+});
+
+test('a megabyte round trip keeps every byte', () => {
+  const bytes = new Uint8Array(1024 * 1024 + 1).map((_, i) => (i * 7919) & 255);
+  const text = encodeBase64(bytes);
+  expect(text).toBe(Buffer.from(bytes).toString('base64'));
+  expect(Buffer.from(decodeBase64(text)).equals(Buffer.from(bytes))).toBe(true);
+});
