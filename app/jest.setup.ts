@@ -22,6 +22,16 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// FlashList lays out its cells from measured sizes, which jest never reports: give the list
+// a phone-sized window and its cells a size, so a test sees the first screenful of cards.
+// (The jestSetup file the package ships is for a later version, which exports RecyclerView.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
+
 // react-native-element-dropdown opens its list only after measureInWindow reports where the
 // field is; the preset's View mock never calls back, so the list would never open in tests.
 // A plain function (not jest.fn) survives resetAllMocks in the test files.

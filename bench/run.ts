@@ -1,111 +1,632 @@
-// `npm run bench`: the app's pure-JS cipher against node:crypto, and Login round trips
-// against the real demo service. Every figure is printed next to a reference measured in
-// the same run on the same machine, so the ratios mean something where the absolute
-// numbers do not. Nothing here is a pass/fail check.
-import { scryptSync, randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// `npm run bench`: every speed and size figure of the client and the demo service, each as a
+// ratio against a reference measured in the same run on the same machine (the absolute
+// numbers depend on the machine and its load; the ratios much less). Timings are medians
+// of several repetitions, reference and measured taken in turn so that a change of load
+// touches both. Nothing here is a pass/fail check.
+//
+//   npm run bench                      everything (a few minutes)
+//   npm run bench -- cipher service    only the named groups: cipher, api, service, bundle, lists, login
+//   BENCH_REPS=5 npm run bench         more repetitions (default 3)
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes, scryptSync } from 'node:crypto';
+import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
 import { makeCipher as makeAppCipher } from '../app/src/core/aes';
+import { makeUseAPI } from '../app/src/core/apiClient';
+import { chromiumPath } from '../e2e/support/browser';
 import { startService } from '../service/src/app';
 import { makeCipher as makeNodeCipher } from '../service/src/cipher';
+import type { RecordedReply } from './servers';
 
 const root = join(__dirname, '..');
-const settings = JSON.parse(readFileSync(join(root, 'school.config.demo.json'), 'utf8')) as {
-  CipherKey: string;
-  AuthenticationToken: string;
+const REPS = Math.max(3, Number(process.env.BENCH_REPS ?? 3));
+const demoSettings = readFileSync(join(root, 'school.config.demo.json'), 'utf8');
+const settings = JSON.parse(demoSettings) as { CipherKey: string; AuthenticationToken: string };
+const token = settings.AuthenticationToken;
+const appCipher = makeAppCipher(settings.CipherKey);
+const nodeCipher = makeNodeCipher(settings.CipherKey);
+const headers = { Accept: '*/*', 'Content-Type': 'application/json' };
+
+// ---------------------------------------------------------------------------------------------
+// Figures and timing
+// ---------------------------------------------------------------------------------------------
+
+interface Figure {
+  group: string;
+  name: string;
+  reference: string;
+  referenceValue: number;
+  value: number;
+  unit: string;
+  /** measured / reference (for requests/s higher is better, for times and sizes lower is). */
+  ratio: number;
+  target?: string;
+}
+const figures: Figure[] = [];
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-interface Timing {
-  runs: number;
-  msPerRun: number;
-}
-
-/** Runs fn until at least minMs have passed (and at least minRuns times, at most maxRuns). */
-async function measure(fn: () => unknown, minMs = 400, minRuns = 3, maxRuns = 100_000): Promise<Timing> {
-  await fn(); // warm-up
+/** Mean time of fn over at least minMs (and minRuns runs), after a warm-up run. */
+async function msPerRun(fn: () => unknown, minMs = 300, minRuns = 3): Promise<number> {
+  await fn();
   let runs = 0;
   const start = performance.now();
-  while (runs < maxRuns && (runs < minRuns || performance.now() - start < minMs)) {
+  while (runs < minRuns || performance.now() - start < minMs) {
     await fn();
     runs++;
   }
-  return { runs, msPerRun: (performance.now() - start) / runs };
+  return (performance.now() - start) / runs;
 }
+
+/** Reference and measured in turn, REPS times; medians of both and of the per-rep ratios. */
+async function pairTimes(reference: () => unknown, measured: () => unknown, minMs?: number) {
+  const refs: number[] = [];
+  const vals: number[] = [];
+  for (let i = 0; i < REPS; i++) {
+    refs.push(await msPerRun(reference, minMs));
+    vals.push(await msPerRun(measured, minMs));
+  }
+  return { ref: median(refs), value: median(vals), ratio: median(vals.map((v, i) => v / refs[i])) };
+}
+
+const fmtMs = (ms: number) =>
+  ms >= 100 ? `${ms.toFixed(0)} ms` : ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`;
+const fmtBytes = (b: number) =>
+  b >= 1024 * 1024 ? `${(b / 1024 / 1024).toFixed(2)} MB` : `${(b / 1024).toFixed(1)} KB`;
+const fmt = (value: number, unit: string) =>
+  unit === 'ms' ? fmtMs(value) : unit === 'bytes' ? fmtBytes(value) : `${value.toFixed(0)} ${unit}`;
+
+function report(f: Figure) {
+  figures.push(f);
+  console.log(
+    `  ${f.name.padEnd(46)} ${fmt(f.value, f.unit).padStart(11)}  vs ${fmt(f.referenceValue, f.unit).padStart(11)}  ${f.ratio.toFixed(2)}×`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Processes, ports, HTTP
+// ---------------------------------------------------------------------------------------------
+
+const children: ChildProcess[] = [];
+
+/** Starts bench/servers.ts in a process of its own; resolves with its address once it listens. */
+function startServer(args: string[], env: NodeJS.ProcessEnv = {}): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'servers.ts'), ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${args[0]} server did not start in 60 s`)), 60_000);
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /ready (\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ url: m[1], stop: () => child.kill() });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`${args[0]} server exited with ${code}`)));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** POSTs a JSON body and records the reply as the service sent it. */
+async function record(url: string, body: string): Promise<RecordedReply & { text: string }> {
+  const res = await fetch(url, { method: 'POST', headers, body });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const kept: Record<string, string> = {};
+  res.headers.forEach((value, name) => {
+    if (!['date', 'connection', 'keep-alive', 'transfer-encoding'].includes(name)) kept[name] = value;
+  });
+  return { status: res.status, headers: kept, body: bytes.toString('base64'), text: bytes.toString('utf8') };
+}
+
+function startBare(dir: string, replies: Record<string, RecordedReply>) {
+  const file = join(dir, `replies-${Date.now()}.json`);
+  writeFileSync(file, JSON.stringify(replies));
+  return startServer(['bare', file]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests the client sends
+// ---------------------------------------------------------------------------------------------
+
+const student = { code: 1001, type: 'Student', classCode: 101 };
+const teacher = { code: 5001, type: 'Employee', classCode: 0 };
+
+function circularsBody(): string {
+  const record = {
+    AuthenticationToken: token,
+    Month: '',
+    StudentCode: appCipher.aesEncrypt(String(student.code)),
+    UserType: student.type,
+    Year: String(new Date().getFullYear()),
+  };
+  return JSON.stringify({ objJSON: appCipher.aesEncrypt(JSON.stringify(record)) });
+}
+
+function receivedChatsBody(): string {
+  return JSON.stringify({
+    AuthenticationToken: token,
+    ChatUserType: teacher.type,
+    ClassSectionCode: String(teacher.classCode),
+    CommunicationBy: '0',
+    E_Code: String(teacher.code),
+    Message: '',
+    UserType: teacher.type,
+  });
+}
+
+async function loginText(serviceUrl: string): Promise<string> {
+  const record = {
+    uname: appCipher.aesEncrypt('student'),
+    pws: appCipher.aesEncrypt('student123'),
+    AuthenticationToken: token,
+    deviceId: '',
+    token: null,
+    UserType: '',
+  };
+  const res = await fetch(`${serviceUrl}api/Login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ objJSON: appCipher.aesEncrypt(JSON.stringify(record)) }),
+  });
+  const data = JSON.parse(await res.text()) as { objJSON: string }[];
+  return appCipher.aesDecrypt(data[0].objJSON);
+}
+
+// ---------------------------------------------------------------------------------------------
+// 1. The cipher against node:crypto
+// ---------------------------------------------------------------------------------------------
 
 /** A request-like text of about the given size: JSON with some non-ASCII in it. */
 function sampleText(bytes: number): string {
   const unit = '{"AuthenticationToken":"5D1A0C3E","Message":"Homework for Class 6 - A: गृहकार्य, Übung 3"},';
-  let text = '[';
-  while (Buffer.byteLength(text) + unit.length < bytes) text += unit;
-  return `${text}{}]`;
+  const parts = ['['];
+  let size = 1;
+  while (size + Buffer.byteLength(unit) < bytes) {
+    parts.push(unit);
+    size += Buffer.byteLength(unit);
+  }
+  return `${parts.join('')}{}]`;
 }
 
-const fmt = (ms: number) => (ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`);
-const ratio = (a: Timing, reference: Timing) => `${(a.msPerRun / reference.msPerRun).toFixed(2)}×`;
-
 async function cipherBench() {
-  const app = makeAppCipher(settings.CipherKey);
-  const node = makeNodeCipher(settings.CipherKey);
-  const rows: Record<string, unknown>[] = [];
-  console.log('Cipher: app (@noble/ciphers, pure JS) against node:crypto (OpenSSL), same key and text');
-  console.log('  size     operation   node:crypto      app            app / node:crypto');
+  console.log('\nCipher: the app (@noble/ciphers, pure JS) against node:crypto (OpenSSL), same key and text');
   for (const [label, bytes] of [
     ['1 KB', 1024],
+    ['100 KB', 100 * 1024],
     ['1 MB', 1024 * 1024],
   ] as const) {
     const text = sampleText(bytes);
-    const cipherText = node.encrypt(text);
-    if (app.aesEncrypt(text) !== cipherText || app.aesDecrypt(cipherText) !== text) {
+    const cipherText = nodeCipher.encrypt(text);
+    if (appCipher.aesEncrypt(text) !== cipherText || appCipher.aesDecrypt(cipherText) !== text) {
       throw new Error(`the two ciphers disagree on the ${label} text`);
     }
-    for (const [operation, appFn, nodeFn] of [
-      ['encrypt', () => app.aesEncrypt(text), () => node.encrypt(text)],
-      ['decrypt', () => app.aesDecrypt(cipherText), () => node.decrypt(cipherText)],
-    ] as const) {
-      const reference = await measure(nodeFn);
-      const measured = await measure(appFn);
-      console.log(
-        `  ${label.padEnd(8)} ${operation.padEnd(11)} ${fmt(reference.msPerRun).padEnd(16)} ${fmt(measured.msPerRun).padEnd(14)} ${ratio(measured, reference)}`,
-      );
-      rows.push({ size: label, operation, nodeMs: reference.msPerRun, appMs: measured.msPerRun });
-    }
+    const target = label === '1 MB' ? '≤ 5×' : undefined;
+    const enc = await pairTimes(
+      () => nodeCipher.encrypt(text),
+      () => appCipher.aesEncrypt(text),
+    );
+    report({
+      group: 'cipher',
+      name: `encrypt ${label}`,
+      reference: 'node:crypto',
+      referenceValue: enc.ref,
+      value: enc.value,
+      unit: 'ms',
+      ratio: enc.ratio,
+      target,
+    });
+    const dec = await pairTimes(
+      () => nodeCipher.decrypt(cipherText),
+      () => appCipher.aesDecrypt(cipherText),
+    );
+    report({
+      group: 'cipher',
+      name: `decrypt ${label}`,
+      reference: 'node:crypto',
+      referenceValue: dec.ref,
+      value: dec.value,
+      unit: 'ms',
+      ratio: dec.ratio,
+      target,
+    });
   }
-  return rows;
 }
 
-async function loginBench() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'school-bench-'));
+// ---------------------------------------------------------------------------------------------
+// 2. hitAPI against a raw fetch of the same bytes
+// ---------------------------------------------------------------------------------------------
+
+async function apiBench(dir: string, samples: { label: string; reply: RecordedReply }[]) {
+  console.log(
+    '\nhitAPI (post, read, parse, wrap in the ApiResult text) against a raw fetch + text() of the same reply',
+  );
+  const bare = await startBare(dir, Object.fromEntries(samples.map((s, i) => [`/api/Sample${i}`, s.reply])));
+  try {
+    const api = makeUseAPI(bare.url);
+    for (const [i, { label, reply }] of samples.entries()) {
+      const body = { objJSON: appCipher.aesEncrypt('{}') };
+      const raw = async () => {
+        const res = await fetch(`${bare.url}api/Sample${i}`, { method: 'POST', headers, body: JSON.stringify(body) });
+        return res.text();
+      };
+      const hit = () => api.hitAPI(`Sample${i}`, body);
+      if (!(await hit()).startsWith('{"Result":1')) throw new Error(`hitAPI failed on the ${label} reply`);
+      const t = await pairTimes(raw, hit, 400);
+      const size = fmtBytes(Buffer.from(reply.body, 'base64').length);
+      report({
+        group: 'api',
+        name: `hitAPI, ${label} reply (${size})`,
+        reference: 'raw fetch',
+        referenceValue: t.ref,
+        value: t.value,
+        unit: 'ms',
+        ratio: t.ratio,
+      });
+    }
+  } finally {
+    bare.stop();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 3. The demo service under load against a bare node:http server answering the same bytes
+// ---------------------------------------------------------------------------------------------
+
+async function requestsPerSecond(url: string, body: string): Promise<number> {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    headers,
+    body,
+    connections: 16,
+    duration: 3,
+    workers: 2,
+  });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${url}: ${result.non2xx} answers other than 2xx, ${result.errors} errors under load`);
+  }
+  return result.requests.average;
+}
+
+async function serviceBench(dir: string, serviceUrl: string) {
+  console.log(
+    '\nThe demo service under autocannon (16 connections, 3 s) against a bare node:http server, same reply bytes',
+  );
+  const cases = [
+    { name: 'enveloped list ("Circulars")', path: '/api/Circulars', body: circularsBody(), target: '≥ 0.5×' },
+    { name: 'plain messaging ("GetReceiveChat")', path: '/api/GetReceiveChat', body: receivedChatsBody() },
+  ];
+  const replies: Record<string, RecordedReply> = {};
+  for (const c of cases) {
+    const r = await record(`${serviceUrl}${c.path.slice(1)}`, c.body);
+    if (r.status !== 200 || !Array.isArray(JSON.parse(r.text))) throw new Error(`${c.path} did not answer a list`);
+    replies[c.path] = r;
+  }
+  const bare = await startBare(dir, replies);
+  try {
+    for (const c of cases) {
+      const refs: number[] = [];
+      const vals: number[] = [];
+      for (let i = 0; i < REPS; i++) {
+        refs.push(await requestsPerSecond(`${bare.url}${c.path.slice(1)}`, c.body));
+        vals.push(await requestsPerSecond(`${serviceUrl}${c.path.slice(1)}`, c.body));
+      }
+      report({
+        group: 'service',
+        name: `${c.name}, requests/s`,
+        reference: 'bare node:http',
+        referenceValue: median(refs),
+        value: median(vals),
+        unit: 'req/s',
+        ratio: median(vals.map((v, i) => v / refs[i])),
+        target: c.target,
+      });
+    }
+  } finally {
+    bare.stop();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 4. The web bundle against a blank Expo app with the same navigation libraries
+// ---------------------------------------------------------------------------------------------
+
+function exportWeb(projectDir: string, outDir: string, schoolConfig: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', SCHOOL_CONFIG: schoolConfig },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    children.push(child);
+    let err = '';
+    child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export in ${projectDir} failed:\n${err}`)),
+    );
+  });
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+function buildSizes(dir: string) {
+  const all = files(dir);
+  const js = all.filter((f) => extname(f) === '.js');
+  const assets = all.filter((f) => relative(dir, f).startsWith('assets'));
+  return {
+    jsGzip: js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
+    jsRaw: js.reduce((n, f) => n + statSync(f).size, 0),
+    assets: assets.reduce((n, f) => n + statSync(f).size, 0),
+    fonts: assets
+      .filter((f) => extname(f) === '.ttf')
+      .map((f) => ({ name: relative(dir, f).split('/').pop()!.split('.')[0], bytes: statSync(f).size })),
+  };
+}
+
+function bundleBench(appDir: string, blankDir: string) {
+  console.log('\nWeb bundle (expo export --platform web) against a blank Expo app with the same navigation libraries');
+  const app = buildSizes(appDir);
+  const blank = buildSizes(blankDir);
+  const row = (name: string, value: number, ref: number, target?: string) =>
+    report({
+      group: 'bundle',
+      name,
+      reference: 'blank app',
+      referenceValue: ref,
+      value,
+      unit: 'bytes',
+      ratio: value / ref,
+      target,
+    });
+  row('JavaScript, gzip', app.jsGzip, blank.jsGzip, '≤ 1.3×');
+  row('JavaScript, raw', app.jsRaw, blank.jsRaw);
+  row('assets (pictures, fonts)', app.assets, blank.assets);
+  const fontBytes = app.fonts.reduce((n, f) => n + f.bytes, 0);
+  console.log(
+    `  icon fonts shipped: ${app.fonts.length} (${fmtBytes(fontBytes)}): ${app.fonts.map((f) => `${f.name} ${fmtBytes(f.bytes)}`).join(', ')}`,
+  );
+  return app.fonts;
+}
+
+// ---------------------------------------------------------------------------------------------
+// 5. Long lists in Chromium: 10,000 circulars against 100
+// ---------------------------------------------------------------------------------------------
+
+const subjectOf = (i: number, n: number) => `Circular ${String(i + 1).padStart(5, '0')} of ${n}: term notice`;
+
+/** Replaces the circulars of the bench's data folder with n of this year; gives the subject of the last card. */
+function seedCirculars(dataDir: string, n: number): string {
+  const db = new Database(join(dataDir, 'school.sqlite'));
+  try {
+    const year = new Date().getFullYear();
+    const first = Date.UTC(year, 0, 1);
+    const days = Math.max(1, Math.floor((Date.now() - first) / 86_400_000));
+    const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+    db.transaction(() => {
+      db.prepare('DELETE FROM ac_circulars').run();
+      const insert = db.prepare(
+        "INSERT INTO ac_circulars (subject, from_day, to_day, audience, file) VALUES (?, ?, ?, 'All', ?)",
+      );
+      for (let i = 0; i < n; i++) {
+        const from = first + ((i * days) / n) * 86_400_000;
+        insert.run(subjectOf(i, n), day(from), day(from + 7 * 86_400_000), 'circulars/notice.pdf');
+      }
+    })();
+    // The service lists newest first, then by id: the last card is the oldest, highest id.
+    const last = db.prepare('SELECT subject FROM ac_circulars ORDER BY from_day ASC, id DESC LIMIT 1').get() as {
+      subject: string;
+    };
+    return last.subject;
+  } finally {
+    db.close();
+  }
+}
+
+interface ListTimes {
+  firstCardMs: number;
+  lastCardMs?: number;
+}
+
+declare global {
+  interface Window {
+    __bench?: { tap?: number; card?: number };
+  }
+}
+
+/** Opens the client (signed in), taps the circulars tile; time to the first card, and optionally to the last. */
+async function openList(page: Page, url: string, lastSubject: string | null): Promise<ListTimes> {
+  await page.goto(url);
+  // The splash's 3000 ms wait is the client's own; the clock starts at the tap, after it.
+  const tile = page.getByTestId('tile-Pollicies');
+  await tile.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.evaluate(() => {
+    window.__bench = {};
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        window.__bench!.tap = performance.now();
+        const seen = () => {
+          if (document.querySelector('[data-testid="card"]')) {
+            observer.disconnect();
+            // The card is in the document; the next frame is when it is drawn.
+            requestAnimationFrame(() => (window.__bench!.card = performance.now()));
+          }
+        };
+        const observer = new MutationObserver(seen);
+        observer.observe(document.body, { childList: true, subtree: true });
+        seen();
+      },
+      { capture: true, once: true },
+    );
+  });
+  await tile.click();
+  await page.waitForFunction(() => window.__bench?.card !== undefined, null, { timeout: 60_000 });
+  const firstCardMs = await page.evaluate(() => window.__bench!.card! - window.__bench!.tap!);
+  if (lastSubject === null) return { firstCardMs };
+  // A user drags the scroll bar to the end (or presses End) and waits for the last card.
+  const lastCardMs = await page.evaluate(async (subject) => {
+    const start = performance.now();
+    const list = document.querySelector('[data-testid="data-list"]') as HTMLElement | null;
+    const scroller = [list, ...Array.from(list?.querySelectorAll<HTMLElement>('*') ?? [])].find(
+      (e) => e && e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    if (!scroller) throw new Error('the list has no scrolling element');
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const box = scroller.getBoundingClientRect();
+    while (performance.now() - start < 120_000) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await frame();
+      const cards = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="card"]'));
+      const last = cards.reverse().find((c) => c.textContent?.includes(subject));
+      if (last) {
+        const r = last.getBoundingClientRect();
+        if (r.bottom <= box.bottom + 1 && r.top >= box.top - 1) return performance.now() - start;
+      }
+    }
+    throw new Error('the last card did not show within 120 s');
+  }, lastSubject);
+  return { firstCardMs, lastCardMs };
+}
+
+async function listBench(serviceUrl: string, dataDir: string) {
+  console.log(
+    '\nLong lists in Chromium (circulars): tap on the tile to the first card drawn, 10,000 records against 100',
+  );
+  const login = await loginText(serviceUrl);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const samples: { label: string; reply: RecordedReply }[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // tsx compiles this file keeping function names, through a helper `__name` that the
+    // functions handed to page.evaluate then call inside the page, where it does not exist.
+    await context.addInitScript('globalThis.__name = (fn) => fn;');
+    await context.addInitScript(
+      ([text]) => {
+        localStorage.setItem('LoginResponse', text);
+        localStorage.setItem('isLoggedIn', 'true');
+      },
+      [login],
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const few: number[] = [];
+    const many: number[] = [];
+    const toEnd: number[] = [];
+    for (let i = 0; i < REPS; i++) {
+      for (const n of [100, 10_000]) {
+        const lastSubject = seedCirculars(dataDir, n);
+        if (i === 0) {
+          const reply = await record(`${serviceUrl}api/Circulars`, circularsBody());
+          const count = (JSON.parse(reply.text) as unknown[]).length;
+          if (count !== n) throw new Error(`Circulars answered ${count} records, not ${n}`);
+          samples.push({ label: n === 100 ? 'small' : 'large', reply });
+        }
+        const t = await openList(page, serviceUrl, n === 100 ? null : lastSubject).catch(async (error: unknown) => {
+          const shot = join(root, 'bench', 'results', 'list-failure.png');
+          mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+          await page.screenshot({ path: shot });
+          throw new Error(`${(error as Error).message} (the page as it was: ${relative(root, shot)})`);
+        });
+        (n === 100 ? few : many).push(t.firstCardMs);
+        if (t.lastCardMs !== undefined) toEnd.push(t.lastCardMs);
+      }
+    }
+    if (errors.length) throw new Error(`the page threw: ${errors.join('; ')}`);
+    report({
+      group: 'lists',
+      name: 'tap to first card, 10,000 records',
+      reference: '100 records',
+      referenceValue: median(few),
+      value: median(many),
+      unit: 'ms',
+      ratio: median(many.map((v, i) => v / few[i])),
+      target: '≤ 1.2×',
+    });
+    // No list to compare with here: the reference is what a user would call a few seconds.
+    report({
+      group: 'lists',
+      name: 'scroll to the last of 10,000 cards',
+      reference: 'a few seconds (5 s)',
+      referenceValue: 5000,
+      value: median(toEnd),
+      unit: 'ms',
+      ratio: median(toEnd) / 5000,
+      target: '≤ 1×',
+    });
+  } finally {
+    await browser.close();
+  }
+  return samples;
+}
+
+// ---------------------------------------------------------------------------------------------
+// 6. Login round trips against the real service, one at a time
+// ---------------------------------------------------------------------------------------------
+
+async function loginBench(dir: string) {
+  console.log('\nLogin round trips against the real demo service (one at a time, keep-alive)');
   const service = await startService(
     // Wrong passwords are part of the figures: no failure limit gets in their way here.
     {
       host: '127.0.0.1',
       port: 0,
-      dataDir,
+      dataDir: join(dir, 'login-data'),
       webDir: null,
       loginLimits: { perUserName: 1e9, perAddress: 1e9, windowMs: 60_000 },
     },
     { ...process.env, PUBLIC_URL: '', SCHOOL_CONFIG: '' },
   );
   try {
-    const app = makeAppCipher(settings.CipherKey);
     // The client's whole road: build, encipher, post, parse, decipher, parse.
     const loginAs = async (userName: string, password: string) => {
       const record = {
-        uname: app.aesEncrypt(userName),
-        pws: app.aesEncrypt(password),
-        AuthenticationToken: settings.AuthenticationToken,
+        uname: appCipher.aesEncrypt(userName),
+        pws: appCipher.aesEncrypt(password),
+        AuthenticationToken: token,
         deviceId: '',
         token: null,
         UserType: '',
       };
       const res = await fetch(`${service.url}api/Login`, {
         method: 'POST',
-        headers: { Accept: '*/*', 'Content-Type': 'application/json' },
-        body: JSON.stringify({ objJSON: app.aesEncrypt(JSON.stringify(record)) }),
+        headers,
+        body: JSON.stringify({ objJSON: appCipher.aesEncrypt(JSON.stringify(record)) }),
       });
       const data = JSON.parse(await res.text()) as { objJSON: string }[];
-      return JSON.parse(app.aesDecrypt(data[0].objJSON)) as unknown[];
+      return JSON.parse(appCipher.aesDecrypt(data[0].objJSON)) as unknown[];
     };
     const loginOnce = async () => {
       if ((await loginAs('student', 'student123')).length !== 1)
@@ -116,61 +637,118 @@ async function loginBench() {
     };
     const salt = randomBytes(16);
     const scryptOnce = () => scryptSync('student123', salt, 32);
+    const row = (name: string, reference: string, t: { ref: number; value: number; ratio: number }) =>
+      report({ group: 'login', name, reference, referenceValue: t.ref, value: t.value, unit: 'ms', ratio: t.ratio });
 
-    const plain = await measure(versionsOnce, 1000, 20, 5000);
-    const hash = await measure(scryptOnce, 1000, 5, 500);
-    const login = await measure(loginOnce, 2000, 5, 500);
-    const line = (label: string, t: Timing, note: string) =>
-      console.log(`  ${label.padEnd(42)} ${fmt(t.msPerRun).padEnd(11)} ${note}`);
-    console.log('\nLogin round trips against the real demo service (one at a time, keep-alive)');
-    line('Login (client cipher + HTTP + scrypt)', login, `${(1000 / login.msPerRun).toFixed(1)} per second`);
-    line('reference: GET /versions', plain, `Login = ${ratio(login, plain)} of it`);
-    line('reference: one scrypt check (node:crypto)', hash, `Login = ${ratio(login, hash)} of it`);
-
+    row('Login (client cipher + HTTP + scrypt)', 'GET /versions', await pairTimes(versionsOnce, loginOnce, 1000));
+    row(
+      'Login (client cipher + HTTP + scrypt)',
+      'one scrypt check (node:crypto)',
+      await pairTimes(scryptOnce, loginOnce, 1000),
+    );
     // A refused login must not tell whether the name exists: both cost one scrypt.
-    const wrongPassword = await measure(() => loginAs('student', 'not-the-password'), 1000, 5, 500);
-    const unknownName = await measure(() => loginAs('nobody-of-that-name', 'not-the-password'), 1000, 5, 500);
-    console.log('\nRefused logins (one at a time)');
-    line('wrong password of an existing user', wrongPassword, '');
-    line('unknown user name', unknownName, `= ${ratio(unknownName, wrongPassword)} of a wrong password`);
-
+    row(
+      'refused login, unknown user name',
+      'refused login, wrong password',
+      await pairTimes(
+        () => loginAs('student', 'not-the-password'),
+        () => loginAs('nobody-of-that-name', 'not-the-password'),
+        1000,
+      ),
+    );
     // While a burst of logins is being checked, an unrelated request is still answered at once.
-    const burst = 100;
-    const pending = Array.from({ length: burst }, () => loginOnce());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const during = await measure(versionsOnce, 0, 1, 1);
-    await Promise.all(pending);
-    console.log(`\nGET /versions while ${burst} logins are in flight`);
-    line('GET /versions during the burst', during, `= ${ratio(during, plain)} of it alone`);
-    return {
-      loginMs: login.msPerRun,
-      versionsMs: plain.msPerRun,
-      scryptMs: hash.msPerRun,
-      loginRuns: login.runs,
-      wrongPasswordMs: wrongPassword.msPerRun,
-      unknownNameMs: unknownName.msPerRun,
-      versionsDuringBurstMs: during.msPerRun,
-    };
+    const alone: number[] = [];
+    const during: number[] = [];
+    for (let i = 0; i < REPS; i++) {
+      alone.push(await msPerRun(versionsOnce, 300));
+      const pending = Array.from({ length: 100 }, () => loginOnce());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const start = performance.now();
+      await versionsOnce();
+      during.push(performance.now() - start);
+      await Promise.all(pending);
+    }
+    row('GET /versions while 100 logins are in flight', 'GET /versions alone', {
+      ref: median(alone),
+      value: median(during),
+      ratio: median(during.map((v, i) => v / alone[i])),
+    });
   } finally {
     await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+
 async function main() {
-  console.log(`Node ${process.version}, ${new Date().toISOString()}\n`);
-  const cipher = await cipherBench();
-  const login = await loginBench();
+  const wanted = new Set(process.argv.slice(2));
+  const runs = (group: string) => wanted.size === 0 || wanted.has(group);
+  console.log(`Node ${process.version}, ${new Date().toISOString()}, ${REPS} repetitions`);
+  const dir = mkdtempSync(join(tmpdir(), 'school-bench-'));
+  let fonts: { name: string; bytes: number }[] = [];
+  try {
+    if (runs('cipher')) await cipherBench();
+
+    const needsWeb = runs('bundle') || runs('lists') || runs('api');
+    const port = await freePort();
+    const configFile = join(dir, 'school.config.bench.json');
+    writeFileSync(configFile, demoSettings.replaceAll('127.0.0.1:8080', `127.0.0.1:${port}`));
+    const appDir = join(dir, 'web-app');
+    if (needsWeb) {
+      console.log('\nBuilding the client and the blank app for the web ...');
+      await exportWeb(join(root, 'app'), appDir, configFile);
+      if (runs('bundle')) {
+        const blankDir = join(dir, 'web-blank');
+        await exportWeb(join(__dirname, 'blank'), blankDir, configFile);
+        fonts = bundleBench(appDir, blankDir);
+      }
+    }
+
+    if (runs('service') || runs('lists') || runs('api')) {
+      const dataDir = join(dir, 'data');
+      mkdirSync(dataDir);
+      const service = await startServer(['service'], {
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        WEB_DIR: needsWeb ? appDir : '',
+        SCHOOL_CONFIG: configFile,
+        PUBLIC_URL: '',
+      });
+      try {
+        if (runs('service')) await serviceBench(dir, service.url);
+        if (runs('lists') || runs('api')) {
+          const samples = await listBench(service.url, dataDir);
+          if (runs('api')) await apiBench(dir, samples);
+        }
+      } finally {
+        service.stop();
+      }
+    }
+    if (runs('login')) await loginBench(dir);
+  } finally {
+    for (const child of children) if (child.exitCode === null) child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  console.log('\nAll figures (ratio = measured / reference; medians of the repetitions)');
+  console.log(`  ${'group'.padEnd(8)} ${'figure'.padEnd(46)} ${'reference'.padEnd(32)} ${'ratio'.padStart(7)}  target`);
+  for (const f of figures) {
+    console.log(
+      `  ${f.group.padEnd(8)} ${f.name.padEnd(46)} ${f.reference.padEnd(32)} ${`${f.ratio.toFixed(2)}×`.padStart(7)}  ${f.target ?? ''}`,
+    );
+  }
   const resultsDir = join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(
     join(resultsDir, 'latest.json'),
-    `${JSON.stringify({ node: process.version, cipher, login }, null, 2)}\n`,
+    `${JSON.stringify({ node: process.version, at: new Date().toISOString(), reps: REPS, figures, fonts }, null, 2)}\n`,
   );
   console.log(`\nFigures saved in ${join('bench', 'results', 'latest.json')} (not committed).`);
 }
 
 main().catch((error: unknown) => {
+  for (const child of children) if (child.exitCode === null) child.kill();
   console.error(error);
   process.exit(1);
 });

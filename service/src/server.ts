@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { repoRoot } from './config.js';
 import { versionDocuments } from './endpoints/account.js';
 import { HttpError, RequestFields, type Context, type Endpoint } from './endpoints/types.js';
+import { inTransaction } from './db/statements.js';
 import { webFiles } from './static.js';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -149,7 +150,7 @@ async function handleApi(
   // nothing behind, whatever it had written before the failure. It takes the write lock at
   // once: a transaction that reads first and writes later cannot wait for another writer
   // (SQLite answers "database is locked" at once instead of using the busy timeout).
-  const answer = ctx.db.transaction(() => endpoint.handle(fields, ctx, prepared)).immediate();
+  const answer = inTransaction(ctx.db, () => endpoint.handle(fields, ctx, prepared), 'immediate');
   if (endpoint.reply === 'encrypted') {
     sendJson(res, 200, [{ objJSON: ctx.cipher.encrypt(JSON.stringify(answer)) }]);
   } else {

@@ -1,96 +1,19 @@
 import { AppConfig } from './config';
+import { makeUseAPI, type ApiResultShape, type RequestRecord, type UseAPIShape } from './apiClient';
 import { aesDecrypt, aesEncrypt } from './cipher';
 
-/** A request record: a flat JSON object whose keys serialise in insertion order. */
-export type RequestRecord = Record<string, string | number | null>;
-
-/** The body hitAPI posts: an envelope or a plain record. */
-export type RequestBody = { objJSON: string } | RequestRecord;
-
-export interface ApiSuccess {
-  Result: 1;
-  TypeOfResponse: string;
-  Data: unknown;
-}
-export interface ApiFailure {
-  Result: 0;
-  Data: Record<string, never>;
-}
-export type ApiResultShape = ApiSuccess | ApiFailure;
-
-const FAILURE = '{"Result":0,"Data":{}}';
-
-export interface TransportInit {
-  method: 'POST';
-  headers: Record<string, string>;
-  body: string;
-  // A redirect would carry the body (token and enciphered codes) to wherever it points.
-  redirect: 'error';
-  signal: AbortSignal;
-}
-
-export type Transport = (
-  url: string,
-  init: TransportInit,
-) => Promise<{
-  text(): Promise<string>;
-  status?: number;
-  redirected?: boolean;
-}>;
-
-/** How long a request may take, answer included, when the settings name no time. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-
-/**
- * The one API client. hitAPI posts compact JSON to ApiBaseUrl + "api/" + endpoint and
- * completes with the ApiResult text. It never throws: a transport failure, a redirect, no
- * complete answer within the time limit, or a body that is not JSON gives the failure
- * shape, whatever the HTTP status.
- */
-export function makeUseAPI(
-  baseUrl: string,
-  transport: Transport = (url, init) => fetch(url, init),
-  timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
-) {
-  async function exchange(endpoint: string, body: RequestBody, signal: AbortSignal): Promise<string> {
-    const response = await transport(`${baseUrl}api/${endpoint}`, {
-      method: 'POST',
-      headers: { Accept: '*/*', 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      redirect: 'error',
-      signal,
-    });
-    // Where a platform's fetch ignores the redirect mode, a followed or unfollowed redirect
-    // still ends here rather than in a reply from another address.
-    if (response.redirected || (response.status !== undefined && response.status >= 300 && response.status < 400)) {
-      return FAILURE;
-    }
-    const text = await response.text();
-    const parsed: unknown = JSON.parse(text);
-    return JSON.stringify({ Result: 1, TypeOfResponse: typeof parsed, Data: parsed });
-  }
-
-  return {
-    async hitAPI(endpoint: string, body: RequestBody): Promise<string> {
-      const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      // The race ends the wait even on a fetch that does not honour the abort signal.
-      const timedOut = new Promise<string>((resolve) => {
-        timer = setTimeout(() => {
-          controller.abort();
-          resolve(FAILURE);
-        }, timeoutMs);
-      });
-      try {
-        return await Promise.race([exchange(endpoint, body, controller.signal).catch(() => FAILURE), timedOut]);
-      } finally {
-        clearTimeout(timer);
-      }
-    },
-  };
-}
-
-export type UseAPIShape = ReturnType<typeof makeUseAPI>;
+export {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  makeUseAPI,
+  type ApiFailure,
+  type ApiResultShape,
+  type ApiSuccess,
+  type RequestBody,
+  type RequestRecord,
+  type Transport,
+  type TransportInit,
+  type UseAPIShape,
+} from './apiClient';
 
 /** The shared API client, addressed at the school's service. */
 export const UseAPI: UseAPIShape = makeUseAPI(AppConfig.ApiBaseUrl, undefined, AppConfig.RequestTimeoutMs);

@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { EmptyView } from './EmptyView';
 
 /**
@@ -36,6 +37,12 @@ export interface DataListProps<T> {
  * One card per record in reply order, in a virtualized list so that thousands of records
  * open and scroll as smoothly as ten; the empty view for an empty list; nothing for a
  * reply that is not a list.
+ *
+ * FlashList rather than FlatList: cards differ in height, and FlatList without a fixed item
+ * height lets the list grow only as far as it has measured cards, so reaching the last of
+ * 10,000 circulars took about a minute of scrolling; FlashList estimates the whole length
+ * and draws the cards wherever the user jumps to. Cards hold no state of their own, so the
+ * cells FlashList reuses show nothing stale.
  */
 export function DataList<T = Record<string, unknown>>({
   list,
@@ -48,17 +55,14 @@ export function DataList<T = Record<string, unknown>>({
   // The same list keeps the same records, so the list does not lay its cells out anew on every render.
   const records = useMemo(() => recordsOf<T>(list), [list]);
   return (
-    <FlatList
-      style={[styles.list, style]}
+    <FlashList
+      style={StyleSheet.flatten([styles.list, style])}
       contentContainerStyle={styles.content}
       data={records}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => renderCard(item, index)}
       ListHeaderComponent={header}
       ListEmptyComponent={isEmptyList(list) ? <>{empty}</> : null}
-      initialNumToRender={12}
-      windowSize={9}
-      removeClippedSubviews
       testID={testID}
     />
   );

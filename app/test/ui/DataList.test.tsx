@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Card, Row, shown } from '../../src/ui/Card';
 import { DataList, isEmptyList, recordsOf } from '../../src/ui/DataList';
@@ -28,6 +29,14 @@ test.each([
   expect(recordsOf(list)).toEqual(records);
 });
 
+/** Renders and lets the list settle: it lays out its cells a moment after it mounts. */
+async function show(ui: ReactElement) {
+  render(ui);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 const renderCard = (r: { Name: string }) => (
   <Card>
     <Row label="Name " value={r.Name} />
@@ -38,20 +47,20 @@ test.each([
   ['""', '', true],
   ['[]', [], true],
   ['{}', {}, false],
-])('the list %s shows the empty view: %p, and no cards', (_, list, empty) => {
-  render(<DataList list={list} renderCard={renderCard} />);
+])('the list %s shows the empty view: %p, and no cards', async (_, list, empty) => {
+  await show(<DataList list={list} renderCard={renderCard} />);
   expect(screen.queryByText('No Data Found') !== null).toBe(empty);
   expect(screen.queryByTestId('card')).toBeNull();
 });
 
-test('a screen without an empty view shows nothing for an empty list', () => {
-  render(<DataList list={[]} renderCard={renderCard} empty={null} header={<Text>Header</Text>} />);
+test('a screen without an empty view shows nothing for an empty list', async () => {
+  await show(<DataList list={[]} renderCard={renderCard} empty={null} header={<Text>Header</Text>} />);
   expect(screen.getByText('Header')).toBeTruthy();
   expect(screen.queryByText('No Data Found')).toBeNull();
 });
 
-test('one card per record in reply order, the label as given and the value followed by one blank', () => {
-  render(<DataList list={[{ Name: 'Zed' }, { Name: 'Amy' }, { Name: 'Moe' }]} renderCard={renderCard} />);
+test('one card per record in reply order, the label as given and the value followed by one blank', async () => {
+  await show(<DataList list={[{ Name: 'Zed' }, { Name: 'Amy' }, { Name: 'Moe' }]} renderCard={renderCard} />);
   expect(screen.getAllByTestId('card').map(textsIn)).toEqual([
     ['Name ', 'Zed '],
     ['Name ', 'Amy '],
@@ -59,9 +68,9 @@ test('one card per record in reply order, the label as given and the value follo
   ]);
 });
 
-test('a reply of thousands of records renders only a window of cards', () => {
+test('a reply of thousands of records renders only a window of cards', async () => {
   const many = Array.from({ length: 5000 }, (_, i) => ({ Name: `N${i}` }));
-  render(<DataList list={many} renderCard={renderCard} />);
+  await show(<DataList list={many} renderCard={renderCard} />);
   const cards = screen.getAllByTestId('card');
   expect(cards.length).toBeGreaterThan(0);
   expect(cards.length).toBeLessThan(100);

@@ -38,3 +38,20 @@ export function cacheStatements(db: Database.Database, limit = STATEMENT_CACHE_S
   db.prepare = prepare as Database.Database['prepare'];
   return db;
 }
+
+const runners = new WeakMap<Database.Database, Database.Transaction<(body: () => unknown) => unknown>>();
+
+/**
+ * Runs `run` in one transaction of `db` (committed when it returns, rolled back when it
+ * throws); "immediate" takes the write lock at its start. The wrapper is made once per
+ * database: better-sqlite3 builds a new wrapper with its four variants for every
+ * `db.transaction(fn)`, which showed as a tenth of the busy time of a small request.
+ */
+export function inTransaction<T>(db: Database.Database, run: () => T, mode: 'deferred' | 'immediate' = 'deferred'): T {
+  let runner = runners.get(db);
+  if (!runner) {
+    runner = db.transaction((body: () => unknown) => body());
+    runners.set(db, runner);
+  }
+  return (mode === 'immediate' ? runner.immediate(run) : runner.deferred(run)) as T;
+}
