@@ -54,8 +54,13 @@ export function DataList<T = Record<string, unknown>>({
 }: DataListProps<T>) {
   // The same list keeps the same records, so the list does not lay its cells out anew on every render.
   const records = useMemo(() => recordsOf<T>(list), [list]);
+  // Cards are drawn four screens ahead and behind, as FlatList did (windowSize 9), rather
+  // than FlashList's quarter screen: a short list is then whole in the page, for the
+  // browser's find and for a quick flick.
+  const { height } = useWindowDimensions();
   return (
     <FlashList
+      drawDistance={height * 4}
       style={StyleSheet.flatten([styles.list, style])}
       contentContainerStyle={styles.content}
       data={records}

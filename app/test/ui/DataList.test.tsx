@@ -73,8 +73,10 @@ test('a reply of thousands of records renders only a window of cards', async () 
   await show(<DataList list={many} renderCard={renderCard} />);
   const cards = screen.getAllByTestId('card');
   expect(cards.length).toBeGreaterThan(0);
-  expect(cards.length).toBeLessThan(100);
+  // A few screens' worth is drawn, starting at the first record; the far end is not.
+  expect(cards.length).toBeLessThan(many.length / 10);
   expect(screen.getByText('N0 ')).toBeTruthy();
+  expect(screen.queryByText('N4999 ')).toBeNull();
 });
 
 test.each([
