@@ -107,6 +107,7 @@ const config: ExpoConfig = {
     // dynamic frameworks only.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ['./plugins/withPlainHttpHosts.js', { hosts: plainHttp.allowed }],
+    ['./plugins/withAppQueries.js', { schemes: ['fb', 'youtube'] }],
     ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   web: { bundler: 'metro', output: 'single', name: school.AppName },

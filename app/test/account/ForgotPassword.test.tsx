@@ -8,12 +8,14 @@ import { recordAlerts, renderApp, stackNames } from '../shell/helpers';
 let alerts: ReturnType<typeof recordAlerts>;
 const titles = () => alerts.mock.calls.map((call) => call[0]);
 
-function open(answer: () => unknown = () => [{ Result: 'Request sent to the school office.' }]) {
+async function open(answer: () => unknown = () => [{ Result: 'Request sent to the school office.' }]) {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   alerts = recordAlerts();
   const api = fakeService(answer);
   render(<ForgotPassword />);
+  // The icons draw once their font has loaded.
+  await settle(0);
   return api;
 }
 
@@ -25,8 +27,8 @@ const send = async () => {
 
 afterEach(teardown);
 
-test('the form: title, caption, placeholders and the button as written', () => {
-  open();
+test('the form: title, caption, placeholders and the button as written', async () => {
+  await open();
   expect(screen.getByText(' Forgot Password ', { normalizer: (t) => t })).toBeTruthy();
   expect(screen.getByText(' User Name', { normalizer: (t) => t })).toBeTruthy();
   expect(screen.getByText(' Send Me!', { normalizer: (t) => t })).toBeTruthy();
@@ -39,7 +41,7 @@ test.each([
   ['"Please Select Type" picked after "Employee"', ['Employee', 'Please Select Type'], 'teacher', 'Please select type'],
   ['a type and an empty name', ['Student'], '', 'Please enter the username'],
 ])('with %s the button shows only its alert and sends nothing', async (_case, picks, name, title) => {
-  const api = open();
+  const api = await open();
   for (const label of picks) await pick('forgot-user-type', label);
   typeName(name);
   await send();
@@ -48,7 +50,7 @@ test.each([
 });
 
 test('sends the bare six-field record, the name exactly as typed, and shows the answer; the form stays filled', async () => {
-  const api = open();
+  const api = await open();
   await pick('forgot-user-type', 'Employee');
   typeName('  ravi ');
   await send();
@@ -73,7 +75,7 @@ test.each([
   ['the answer is an empty list', []],
   ['the answer is not a list', { Result: 'x' }],
 ])('when %s, the error is logged and no dialog shows', async (_case, reply) => {
-  open(() => reply);
+  await open(() => reply);
   await pick('forgot-user-type', 'Student');
   typeName('student');
   await send();
@@ -82,7 +84,7 @@ test.each([
 });
 
 test('opening the screen sends nothing', async () => {
-  const api = open();
+  const api = await open();
   await settle();
   expect(api.calls).toEqual([]);
 });
