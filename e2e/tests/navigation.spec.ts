@@ -11,12 +11,14 @@ test('every screen has its address; browser Back returns to the dashboard, Forwa
   await page.getByTestId('tile-HomeWork').click();
   await expect(page).toHaveURL(/\/homework$/);
   await expect(page.getByRole('heading', { name: 'Homework' })).toBeVisible();
+  await expect(page).toHaveTitle('Homework');
   // The header's back button names the screen it returns to.
   await expect(page.getByRole('link', { name: 'Quenlo Global School, back' })).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(tiles(page)).toHaveCount(17);
+  await expect(page).toHaveTitle('Quenlo Global School');
   await page.goForward();
   await expect(page).toHaveURL(/\/homework$/);
   await expect(page.getByRole('heading', { name: 'Homework' })).toBeVisible();

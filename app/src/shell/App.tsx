@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { CustomAlert } from '../ui/CustomAlert';
+import { AppConfig } from '../core/config';
 import { DialogHost } from '../ui/dialogs';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
@@ -20,7 +21,7 @@ export default function App(props: { initialRouteName?: RouteName; screens?: Scr
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} onClose={closeAlert} />
-        <NavigationContainer ref={navigationRef} linking={linking}>
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <RootStack {...props} />
         </NavigationContainer>
         <DialogHost />
@@ -28,5 +29,9 @@ export default function App(props: { initialRouteName?: RouteName; screens?: Scr
     </GestureHandlerRootView>
   );
 }
+
+// The browser tab reads the screen's header title; screens without a header (login, splash)
+// read the school's app name rather than their route name.
+const documentTitle = { formatter: (options?: { title?: string }) => options?.title ?? AppConfig.AppName };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
