@@ -77,9 +77,10 @@ const cases: Case[] = [
   { name: 'OpenGallery', Screen: OpenGallery, user: student, listOnOpen: false, emptyView: true },
   { name: 'Notices', Screen: Notices, user: student, listOnOpen: false, emptyView: true },
   { name: 'EmpAttandance', Screen: EmpAttandance, user: teacher, listOnOpen: false, emptyView: true },
-  { name: 'ApplyLeave', Screen: ApplyLeave, user: teacher, listOnOpen: false, emptyView: true },
+  // The balances and the applications load on opening and have no empty view.
+  { name: 'ApplyLeave', Screen: ApplyLeave, user: teacher, listOnOpen: true, emptyView: false },
   { name: 'Leaveform', Screen: Leaveform, user: teacher, listOnOpen: false, emptyView: true },
-  { name: 'LeaveDetails', Screen: LeaveDetails, user: teacher, listOnOpen: false, emptyView: true },
+  { name: 'LeaveDetails', Screen: LeaveDetails, user: teacher, listOnOpen: true, emptyView: false },
 ];
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
