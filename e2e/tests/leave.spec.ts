@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { accounts, back, signIn, snap, watchConsole } from '../support/app';
 
@@ -5,6 +6,13 @@ const stamp = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const card = (page: Page, text: string) => visible(page.getByTestId('card')).filter({ hasText: text });
+
+/** Accessibility faults that stop or badly hinder a person (axe's serious and critical ones). */
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const hindering = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(hindering.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' ')}`)).toEqual([]);
+}
 
 async function openBalances(page: Page) {
   await page.getByTestId('tile-Apply Leave').click();
@@ -63,11 +71,13 @@ test('the teacher applies for a day of casual leave, finds it in the details, an
   await expect(card(page, 'Casual Leave')).toBeVisible();
   const before = await balanceOf(page, 'Casual Leave');
   await snap(page, 'leave-balance-before');
+  await expectAccessible(page);
 
   await test.step('the form: checks first, then a complete application', async () => {
     await visible(page.getByTestId('leave-tile-Apply Leaves')).click();
     await expect(page.getByRole('heading', { name: 'Leave Form' })).toBeVisible();
     await snap(page, 'leave-form-empty');
+    await expectAccessible(page);
     await visible(page.getByTestId('apply-leave')).click();
     await dismiss(page, 'Please enter the date');
 
@@ -79,6 +89,7 @@ test('the teacher applies for a day of casual leave, finds it in the details, an
     await visible(page.getByTestId('from-date')).click();
     await expect(page.getByTestId('date-input')).toHaveValue(iso);
     await snap(page, 'leave-date-picker');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await pickDate(page, 'from-date', iso, shown);
     await pickDate(page, 'to-date', iso, shown);
@@ -123,6 +134,7 @@ test('the teacher applies for a day of casual leave, finds it in the details, an
     await expect(applied).toContainText('AuthorityDr. Meenakshi Rao (Principal)');
     await expect(applied).toContainText('StatusPending');
     await snap(page, 'leave-details');
+    await expectAccessible(page);
   });
 
   await test.step('opened again, the balance is one day less', async () => {

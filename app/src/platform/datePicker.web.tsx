@@ -19,7 +19,7 @@ export function DatePicker({ visible, onConfirm, onCancel }: DatePickerProps) {
   return (
     // No closing animation: react-native-web's modal hands the focus back to the date line
     // when it unmounts, which after a fade would pull it out of a field clicked meanwhile.
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onCancel}>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onCancel} aria-label="Pick a date">
       {visible ? <PickerBox onConfirm={onConfirm} onCancel={onCancel} /> : null}
     </Modal>
   );

@@ -148,7 +148,7 @@ export default function Leaveform() {
             value={form.ContactNO}
             onChangeText={(text) => set({ ContactNO: contactDigits(text) })}
             placeholder="Enter Contact No"
-            placeholderTextColor="#90a4ae"
+            placeholderTextColor="#546e7a"
             keyboardType="numeric"
             maxLength={10}
             testID="contact"
@@ -160,7 +160,7 @@ export default function Leaveform() {
             value={form.Address}
             onChangeText={(text) => set({ Address: text })}
             placeholder="Enter Address"
-            placeholderTextColor="#90a4ae"
+            placeholderTextColor="#546e7a"
             testID="address"
           />
         </Field>
@@ -210,7 +210,7 @@ export default function Leaveform() {
             value={form.LeaveDescription}
             onChangeText={(text) => set({ LeaveDescription: text })}
             placeholder="Description"
-            placeholderTextColor="#90a4ae"
+            placeholderTextColor="#546e7a"
             multiline
             textAlignVertical="top"
             testID="description"
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     color: '#222',
   },
   multiline: { minHeight: 96, paddingTop: 10 },
-  placeholder: { fontSize: 15, color: '#90a4ae' },
+  placeholder: { fontSize: 15, color: '#546e7a' },
   value: { fontSize: 15, color: '#222' },
   button: {
     marginTop: 12,

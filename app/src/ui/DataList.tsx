@@ -69,6 +69,8 @@ export function DataList<T = Record<string, unknown>>({
       ListHeaderComponent={header}
       ListEmptyComponent={isEmptyList(list) ? <>{empty}</> : null}
       testID={testID}
+      // A list taller than the screen scrolls: on the web the keyboard reaches it only if it can take the focus.
+      tabIndex={0}
     />
   );
 }

@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   list: { borderRadius: 8 },
-  placeholder: { fontSize: 15, color: '#90a4ae' },
+  // Dark enough to read on white (contrast above 4.5:1), like any other text.
+  placeholder: { fontSize: 15, color: '#546e7a' },
   selected: { fontSize: 15, color: '#222' },
   search: { height: 40, fontSize: 15 },
 });
