@@ -12,8 +12,7 @@ if [ "$port" != 18080 ]; then
   sed "s/127\.0\.0\.1:18080/127.0.0.1:$port/g" "$config" >"$here/.data-config/school.config.e2e.json"
   config="$here/.data-config/school.config.e2e.json"
 fi
-# EXPO_PUBLIC_E2E lets the tests open routes that no control of the client opens.
-export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_E2E=1 SCHOOL_CONFIG="$config"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 SCHOOL_CONFIG="$config"
 (cd "$root/app" && npx expo export --platform web --clear --output-dir "$here/.web" >/dev/null)
 rm -rf "$here/.data"
 export PORT=$port HOST=127.0.0.1 DATA_DIR="$here/.data" WEB_DIR="$here/.web"

@@ -130,3 +130,18 @@ test('weekly report: "View" opens the portal page of the student and the picked 
   await report.close();
   expect(console).toEqual([]);
 });
+
+test("attender: no tile opens it; its address shows the student's attenders with their photos", async ({ page }) => {
+  const console = watchConsole(page);
+  await signIn(page, accounts.student);
+  await page.goto('/attender');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toContainText('Rajesh Sharma');
+  await expect(cards(page).first()).toContainText('Father');
+  await expect(page.getByTestId('attender-photo').first()).toBeVisible();
+  await snap(page, 'services-attender');
+  // Back returns to the dashboard the address put underneath.
+  await page.goBack();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  expect(console).toEqual([]);
+});

@@ -17,10 +17,8 @@ test.describe('QR code attendance without a camera', () => {
 test.describe('Upload', () => {
   async function openUpload(page: Page) {
     await signIn(page, accounts.teacher2);
-    // Nothing in the client opens this route: the test build hands the page the opener.
-    await page.evaluate(() =>
-      (globalThis as { openRouteForTests?: (n: string) => boolean }).openRouteForTests?.('Upload'),
-    );
+    // No control of the client opens this route; its web address does, over the dashboard.
+    await page.goto('/upload');
     await expect(page.getByText('Select File')).toBeVisible();
   }
 

@@ -100,9 +100,3 @@ export function goBack(): boolean {
   navigationRef.goBack();
   return true;
 }
-
-// Browser tests open the routes that nothing in the client opens ("Upload"); only the web
-// build made for them (EXPO_PUBLIC_E2E=1, set by e2e/serve.sh) hands the page this opener.
-if (process.env.EXPO_PUBLIC_E2E === '1') {
-  (globalThis as { openRouteForTests?: typeof openRoute }).openRouteForTests = openRoute;
-}
