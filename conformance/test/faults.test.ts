@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { makeCipher } from '../../service/src/cipher';
+import { startTestService, type TestService } from '../../service/test/support';
+import { demoSettings, rowsOf, runCommand, startFake, type Fault, type Outcome } from './support';
+
+const cipher = makeCipher(demoSettings.CipherKey);
+type Rec = Record<string, unknown>;
+const records = (body: unknown) => body as Rec[];
+
+/** Each fault on its own endpoint, the row it must show and the words that name it. */
+const faults: { endpoint: string; fault: Fault; outcome: string; detail: RegExp; http?: number }[] = [
+  {
+    endpoint: 'YearAttendance',
+    fault: { change: (b) => records(b).map(({ Presnt: _gone, ...r }) => r) },
+    outcome: 'missing field',
+    detail: /^record 0 has no Presnt/,
+  },
+  {
+    endpoint: 'Circulars',
+    fault: { change: (b) => records(b).map((r, i) => (i === 1 ? { ...r, Subject: ['a list'] } : r)) },
+    outcome: 'wrong type',
+    detail: /^record 1: Subject is an array, not text or a number$/,
+  },
+  {
+    endpoint: 'AllEmployeesChat',
+    fault: { change: (b) => records(b).map((r) => ({ ...r, ddlValue: null })) },
+    outcome: 'wrong type',
+    detail: /^record 0: ddlValue is null, not text or a number/,
+  },
+  {
+    endpoint: 'Notics',
+    fault: { change: (b) => [{ objJSON: cipher.encrypt(JSON.stringify(b)) }] },
+    outcome: 'wrong reply kind',
+    detail: /^enciphered \(objJSON\) where a plain list is due$/,
+  },
+  {
+    endpoint: 'AcademicCalendarNew',
+    fault: { change: () => ({ Message: 'An error has occurred.' }) },
+    outcome: 'wrong reply kind',
+    detail: /^Data is an object, not a list of records$/,
+  },
+  {
+    endpoint: 'Transport',
+    fault: { status: 200, contentType: 'text/html', text: '<!DOCTYPE html><html><body>Server Error</body></html>' },
+    outcome: 'failure shape',
+    detail: /^HTTP 200, the body is not JSON$/,
+    http: 200,
+  },
+  {
+    endpoint: 'TimeTable',
+    fault: { status: 500, contentType: 'text/html', text: '<html><body>Internal Server Error</body></html>' },
+    outcome: 'failure shape',
+    detail: /^HTTP 500, the body is not JSON$/,
+    http: 500,
+  },
+  {
+    endpoint: 'ClassSyllabus',
+    fault: { status: 500, contentType: 'application/json', text: '[]' },
+    outcome: 'failure shape',
+    detail: /^HTTP 500 with a JSON body/,
+    http: 500,
+  },
+  { endpoint: 'FeeSummary', fault: { hangUp: true }, outcome: 'failure shape', detail: /^no answer/ },
+  { endpoint: 'Attender', fault: { silent: true }, outcome: 'failure shape', detail: /^no answer within 1 s$/ },
+];
+
+describe('against a broken copy of the demo service', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.stop());
+
+  async function runAgainst(fake: Record<string, Fault>, args: string[] = []): Promise<Outcome> {
+    const broken = await startFake(service.url, fake);
+    try {
+      return await runCommand(broken.url, ['--user', 'student', '--password', 'student123', '--json', ...args]);
+    } finally {
+      await broken.close();
+    }
+  }
+
+  test('each fault is named on its own row, the other rows stay ok, exit 1', async () => {
+    const outcome = await runAgainst(Object.fromEntries(faults.map((f) => [f.endpoint, f.fault])), ['--timeout', '1']);
+    assert.equal(outcome.code, 1);
+    const rows = rowsOf(outcome);
+    for (const f of faults) {
+      const row = rows.get(f.endpoint);
+      assert.equal(row?.outcome, f.outcome, `${f.endpoint}: ${row?.detail}`);
+      assert.match(row?.detail ?? '', f.detail, f.endpoint);
+      // A changed answer keeps the service's 200; no status where no answer came.
+      assert.equal(row?.http, 'change' in f.fault ? 200 : f.http, f.endpoint);
+    }
+    const broken = new Set(faults.map((f) => f.endpoint));
+    for (const row of rows.values()) {
+      if (broken.has(row.endpoint) || row.outcome === 'not tried') continue;
+      assert.equal(row.outcome, 'ok', `${row.endpoint}: ${row.detail}`);
+    }
+    const report = JSON.parse(outcome.stdout) as { summary: { faulty: number } };
+    assert.equal(report.summary.faulty, faults.length);
+  });
+
+  const loginFaults: { name: string; change: (b: unknown) => unknown; detail: RegExp }[] = [
+    {
+      name: 'answered plain where enciphered is due',
+      change: (b) => JSON.parse(cipher.decrypt(records(b)[0].objJSON as string)),
+      detail: /^plain where enciphered is due$/,
+    },
+    {
+      name: 'enciphered with another key',
+      change: (b) => [{ objJSON: makeCipher('0123456789abcdef').encrypt(cipher.decrypt(records(b)[0].objJSON as string)) }],
+      detail: /^objJSON does not decipher with the CipherKey$/,
+    },
+  ];
+  for (const f of loginFaults) {
+    test(`a sign-in ${f.name}: a wrong reply kind, and nothing else can be tried`, async () => {
+      const outcome = await runAgainst({ Login: { change: f.change } });
+      assert.equal(outcome.code, 1);
+      const rows = rowsOf(outcome);
+      assert.equal(rows.get('Login')?.outcome, 'wrong reply kind');
+      assert.match(rows.get('Login')?.detail ?? '', f.detail);
+      assert.ok([...rows.values()].every((r) => r.endpoint === 'Login' || r.detail === 'no sign-in'));
+    });
+  }
+});
