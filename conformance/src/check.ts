@@ -5,6 +5,7 @@ import { readLoginRecord, StoreKeys, writeStore } from '../../app/src/core/sessi
 import { userTypeOf } from '../../app/src/core/fields';
 import { checkFields, readReply, type Finding, type Outcome } from './checks';
 import { endpointsInOrder, loginStep, NotTried, steps, type Run, type Step } from './plan';
+import { redact } from './report';
 import { statusKeepingTransport } from './transport';
 
 export interface CheckOptions {
@@ -14,6 +15,8 @@ export interface CheckOptions {
   barcode?: string;
   timeoutMs: number;
   showValues: boolean;
+  /** Texts that never appear in what is printed (the password, key, token). */
+  secrets: string[];
   /** Told before the first write goes out. */
   announce(text: string): void;
 }
@@ -121,7 +124,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
         ? { outcome: 'missing field' as const, detail: 'the reply holds no result record' }
         : checkFields(reply.records, fields, {
             firstOnly: step.firstOnly,
-            showValues: options.showValues && step.reply !== 'encrypted',
+            quote: options.showValues && step.reply !== 'encrypted' ? quoter(options.secrets) : undefined,
           });
     note(step.endpoint, { ...found, http: exchange.status, records: reply.records.length, label: step.label });
   }
@@ -137,6 +140,14 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       faulty: rows.filter((r) => r.outcome !== 'ok' && r.outcome !== 'not tried').length,
       notTried: rows.filter((r) => r.outcome === 'not tried').length,
     },
+  };
+}
+
+/** A value as a row quotes it: secrets hidden first, so that shortening never leaves a piece of one. */
+function quoter(secrets: string[]) {
+  return (value: unknown) => {
+    const text = redact(JSON.stringify(value) ?? String(value), secrets);
+    return text.length > 60 ? `${text.slice(0, 57)}...` : text;
   };
 }
 

@@ -118,8 +118,8 @@ export function readReply(
 export interface FieldCheckOptions {
   /** Only the first record is read (the login record, an action's result record). */
   firstOnly?: boolean;
-  /** Quote offending values (never for deciphered answers). */
-  showValues?: boolean;
+  /** Quotes offending values when given (never for deciphered answers). */
+  quote?: (value: unknown) => string;
 }
 
 /**
@@ -147,7 +147,7 @@ export function checkFields(records: unknown[], fields: Fields, options: FieldCh
       const use = given.replace('?', '') as FieldUse;
       const type = jsonType(r[name]);
       if (accepted[use].includes(type)) continue;
-      const value = options.showValues ? ` (${quote(r[name])})` : '';
+      const value = options.quote ? ` (${options.quote(r[name])})` : '';
       faults.push({
         outcome: 'wrong type',
         detail: `${where}: ${name} is ${typeWords[type]}${value}, not ${wanted[use]}`,
@@ -157,9 +157,4 @@ export function checkFields(records: unknown[], fields: Fields, options: FieldCh
   });
   if (faults.length === 0) return { outcome: 'ok', detail: '' };
   return { outcome: faults[0].outcome, detail: faults.map((f) => f.detail).join('; ') };
-}
-
-function quote(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }

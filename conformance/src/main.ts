@@ -63,6 +63,7 @@ async function main() {
     barcode: args.barcode,
     timeoutMs: timeoutS * 1000,
     showValues: args['show-values'],
+    secrets,
     announce: (text) => process.stderr.write(`${redact(text, secrets)}\n`),
   });
   process.stdout.write(`${redact(args.json ? jsonOf(report) : tableOf(report), secrets)}\n`);

@@ -38,6 +38,7 @@ import {
   noticesRequest,
   transportRequest,
 } from '../../app/src/services/requests';
+import { leaveApplication, leaveLookup, leaveQuery, utcDayText } from '../../app/src/staff/leave';
 import { punchAttendanceRequest, saveBarcodeRequest } from '../../app/src/staff/requests';
 import type { Fields, ReplyKind } from './checks';
 
@@ -345,6 +346,60 @@ export const steps: Step[] = [
     request: (run) => circularsRequest(run.user),
   },
   {
+    endpoint: 'AllLeaveBalanceDetails',
+    audience: 'Employee',
+    fields: { LeaveDescription: 'shown', Total: 'shown', Availed: 'shown', Balance: 'shown' },
+    request: (run) => leaveQuery(run.user),
+  },
+  {
+    endpoint: 'LeaveType',
+    audience: 'Employee',
+    fields: options,
+    keep: 'leaveTypes',
+    request: (run) => leaveLookup(encipheredCode(run.user), userTypeOf(run.user), ''),
+  },
+  {
+    endpoint: 'RecommendingOfficer',
+    audience: 'Employee',
+    fields: options,
+    keep: 'recommending',
+    request: (run) => leaveLookup(encipheredCode(run.user), userTypeOf(run.user), ''),
+  },
+  {
+    endpoint: 'ApprovingOfficer',
+    audience: 'Employee',
+    fields: options,
+    keep: 'approving',
+    request: (run) => leaveLookup(encipheredCode(run.user), userTypeOf(run.user), ''),
+  },
+  {
+    endpoint: 'LeaveHalfFull',
+    audience: 'Employee',
+    fields: options,
+    keep: 'halfFull',
+    request: (run) =>
+      leaveLookup(
+        encipheredCode(run.user),
+        userTypeOf(run.user),
+        codeText(firstOf(run, 'leaveTypes', 'Value', 'LeaveType')),
+      ),
+  },
+  {
+    endpoint: 'AllLeaveDetails',
+    audience: 'Employee',
+    fields: {
+      SNo: 'shown',
+      LeaveDescription: 'shown',
+      LeaveType: 'shown',
+      FromDate: 'shown',
+      ToDate: 'shown',
+      Description: 'shown',
+      Authority: 'shown',
+      LeaveStatus: 'shown',
+    },
+    request: (run) => leaveQuery(run.user),
+  },
+  {
     endpoint: 'AllEmployeesChat',
     audience: 'all',
     plainRequest: true,
@@ -459,6 +514,31 @@ export const steps: Step[] = [
     fields: resultRecord,
     firstOnly: true,
     request: (run) => closeChatRequest(run.user, ownConversation(run)),
+  },
+  {
+    endpoint: 'AddLeave',
+    audience: 'Employee',
+    write: true,
+    fields: resultRecord,
+    firstOnly: true,
+    // One day four weeks ahead, with the first option of each list, as a user fills the form.
+    request: (run) => {
+      const day = utcDayText(new Date(Date.now() + 28 * 86_400_000));
+      const halfFull = recordsOf(run, 'halfFull')[0];
+      if (!halfFull) throw new NotTried('LeaveHalfFull gave no option to pick');
+      return leaveApplication(encipheredCode(run.user), userTypeOf(run.user), {
+        FromDate: day,
+        ToDate: day,
+        ContactNO: '9999999999',
+        Address: 'Conformance check',
+        LeaveTypeCode: chosenValue(firstOf(run, 'leaveTypes', 'Value', 'LeaveType')),
+        HalfFull: chosenValue(halfFull.Value),
+        RecommendingOfficer: chosenValue(firstOf(run, 'recommending', 'Value', 'RecommendingOfficer')),
+        ApprovingOfficer: chosenValue(firstOf(run, 'approving', 'Value', 'ApprovingOfficer')),
+        LeaveDescription: run.messageText,
+        HalfFullText: chosenValue(halfFull.Text),
+      });
+    },
   },
   {
     endpoint: 'SaveBarcodeNew',

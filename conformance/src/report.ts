@@ -29,7 +29,8 @@ export function tableOf(report: Report): string {
 
 export function summaryOf(report: Report): string {
   const { ok, faulty, notTried } = report.summary;
-  const verdict = faulty === 0 ? 'every endpoint tried answers as the screens need' : `${faulty} with faults`;
+  const verdict =
+    faulty === 0 ? 'Every endpoint tried answers as the screens need' : `${faulty} with faults: see their rows`;
   return `${report.rows.length} endpoints: ${ok} ok, ${faulty} faulty, ${notTried} not tried. ${verdict}.`;
 }
 

@@ -16,16 +16,30 @@ const studentsOnly = [
   'FeeReceipts',
   'Attender',
 ];
-const employeesOnly = ['Attendance', 'AllClassesChat', 'SaveBarcodeNew'];
-const writes = ['InsertChat', 'ChatReply', 'CloseChat', 'SaveBarcodeNew'];
+const employeesOnly = [
+  'Attendance',
+  'AllLeaveBalanceDetails',
+  'LeaveType',
+  'RecommendingOfficer',
+  'ApprovingOfficer',
+  'LeaveHalfFull',
+  'AllLeaveDetails',
+  'AllClassesChat',
+  'AddLeave',
+  'SaveBarcodeNew',
+];
+const writes = ['InsertChat', 'ChatReply', 'CloseChat', 'AddLeave', 'SaveBarcodeNew'];
 
 describe('against the demo service', () => {
   let service: TestService;
-  const conversations = () =>
-    service.ctx.db.prepare('SELECT COUNT(*) AS n, SUM(closed) AS closed FROM conversations').get() as {
-      n: number;
-      closed: number;
-    };
+  const written = () =>
+    service.ctx.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM conversations) AS conversations,
+                (SELECT COUNT(*) FROM conversations WHERE closed = 1) AS closed,
+                (SELECT COUNT(*) FROM leave_applications) AS leaves`,
+      )
+      .get() as { conversations: number; closed: number; leaves: number };
 
   before(async () => {
     service = await startTestService();
@@ -41,7 +55,7 @@ describe('against the demo service', () => {
   for (const c of cases) {
     test(`${c.who}${c.withWrites ? ' with --writes' : ''}: every endpoint of the user's screens is ok`, async () => {
       const barcode = attendanceCodes(service.ctx)[0].code;
-      const before = conversations();
+      const before = written();
       const outcome = await runCommand(service.url, [
         '--user',
         c.who,
@@ -59,17 +73,21 @@ describe('against the demo service', () => {
         assert.equal(row.outcome, 'ok', `${row.endpoint}: ${row.detail}`);
         assert.equal(row.http, 200, row.endpoint);
       }
-      const now = conversations();
+      const now = written();
       if (!c.withWrites) {
         assert.deepEqual(now, before, 'nothing is written without --writes');
         assert.equal(outcome.stderr, '');
         return;
       }
-      assert.match(outcome.stderr, /^Writing to http:\/\/127\.0\.0\.1:\d+\/ now: InsertChat, ChatReply, CloseChat/);
+      assert.match(
+        outcome.stderr,
+        /^Writing to http:\/\/127\.0\.0\.1:\d+\/ now: InsertChat, ChatReply, CloseChat, AddLeave, SaveBarcodeNew \(--writes\)\.\n$/,
+      );
       // A student writes to an employee; an employee also to a class. Each closes what it opened.
       const opened = c.who === 'student' ? 1 : 2;
-      assert.equal(now.n - before.n, opened);
-      assert.equal((now.closed ?? 0) - (before.closed ?? 0), 1);
+      assert.equal(now.conversations - before.conversations, opened);
+      assert.equal(now.closed - before.closed, 1);
+      assert.equal(now.leaves - before.leaves, c.who === 'student' ? 0 : 1);
     });
   }
 
@@ -93,6 +111,7 @@ describe('against the demo service', () => {
     assert.match(lines[2], /^Endpoint +Result +HTTP +Records +Detail$/);
     assert.match(outcome.stdout, /\nCirculars +ok +200 +\d+\n/);
     assert.match(outcome.stdout, /\nInsertChat +not tried +- +- +a write: only with --writes\n/);
-    assert.match(lines.at(-1) ?? '', /^(\d+) endpoints: \d+ ok, 0 faulty, 6 not tried\. /);
+    const skipped = new Set([...employeesOnly, ...writes]).size;
+    assert.match(lines.at(-1) ?? '', new RegExp(`^\\d+ endpoints: \\d+ ok, 0 faulty, ${skipped} not tried\\. Every`));
   });
 });

@@ -109,7 +109,9 @@ describe('against a broken copy of the demo service', () => {
     },
     {
       name: 'enciphered with another key',
-      change: (b) => [{ objJSON: makeCipher('0123456789abcdef').encrypt(cipher.decrypt(records(b)[0].objJSON as string)) }],
+      change: (b) => [
+        { objJSON: makeCipher('0123456789abcdef').encrypt(cipher.decrypt(records(b)[0].objJSON as string)) },
+      ],
       detail: /^objJSON does not decipher with the CipherKey$/,
     },
   ];
