@@ -13,8 +13,10 @@ import {
   timeTableRequest,
   yearAttendanceRequest,
 } from '../../app/src/academics/requests';
-import { loginRecord } from '../../app/src/account/requests';
+import { forgetPasswordRequest, loginRecord } from '../../app/src/account/requests';
 import type { RequestRecord } from '../../app/src/core/api';
+import { myDetailsRows, personalRows } from '../../app/src/home/profileRows';
+import { profileRequest } from '../../app/src/home/requests';
 import { currentMonth, currentYear, encipheredCode, userTypeOf } from '../../app/src/core/fields';
 import { chosenValue, lookupsRequest, userLookupsRequest, type Chosen } from '../../app/src/core/lookupRequests';
 import { codeText, type LoginRecord } from '../../app/src/core/session';
@@ -124,6 +126,20 @@ const isStudent = (run: Run) => userTypeOf(run.user) !== 'Employee';
  * requests that take a picked value. Writes come last, each only with --writes.
  */
 export const steps: Step[] = [
+  {
+    endpoint: 'Profile',
+    audience: 'all',
+    reply: 'encrypted',
+    // The fields the two tabs show for this user type, from the screen's own row lists.
+    fields: (run) =>
+      Object.fromEntries(
+        [...personalRows(userTypeOf(run.user)), ...myDetailsRows(userTypeOf(run.user))].map(([, field]) => [
+          field,
+          'shown' as const,
+        ]),
+      ),
+    request: (run) => profileRequest(run.user),
+  },
   {
     endpoint: 'ListOfLastFiveYear',
     label: 'token only',
@@ -539,6 +555,17 @@ export const steps: Step[] = [
         HalfFullText: chosenValue(halfFull.Text),
       });
     },
+  },
+  {
+    // Not a write of the screens' data, but it asks the school office to act on the user's
+    // password, so it waits for --writes like the others.
+    endpoint: 'ForgetPassword',
+    audience: 'all',
+    write: true,
+    plainRequest: true,
+    fields: resultRecord,
+    firstOnly: true,
+    request: (run) => forgetPasswordRequest(run.userName, userTypeOf(run.user)),
   },
   {
     endpoint: 'SaveBarcodeNew',

@@ -28,7 +28,7 @@ const employeesOnly = [
   'AddLeave',
   'SaveBarcodeNew',
 ];
-const writes = ['InsertChat', 'ChatReply', 'CloseChat', 'AddLeave', 'SaveBarcodeNew'];
+const writes = ['InsertChat', 'ChatReply', 'CloseChat', 'AddLeave', 'ForgetPassword', 'SaveBarcodeNew'];
 
 describe('against the demo service', () => {
   let service: TestService;
@@ -81,7 +81,7 @@ describe('against the demo service', () => {
       }
       assert.match(
         outcome.stderr,
-        /^Writing to http:\/\/127\.0\.0\.1:\d+\/ now: InsertChat, ChatReply, CloseChat, AddLeave, SaveBarcodeNew \(--writes\)\.\n$/,
+        /^Writing to http:\/\/127\.0\.0\.1:\d+\/ now: InsertChat, ChatReply, CloseChat, AddLeave, ForgetPassword, SaveBarcodeNew \(--writes\)\.\n$/,
       );
       // A student writes to an employee; an employee also to a class. Each closes what it opened.
       const opened = c.who === 'student' ? 1 : 2;

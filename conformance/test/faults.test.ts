@@ -17,6 +17,12 @@ const faults: { endpoint: string; fault: Fault; outcome: string; detail: RegExp;
     detail: /^record 0 has no Presnt/,
   },
   {
+    endpoint: 'Profile',
+    fault: { change: (b) => JSON.parse(cipher.decrypt(records(b)[0].objJSON as string)) },
+    outcome: 'wrong reply kind',
+    detail: /^plain where enciphered is due$/,
+  },
+  {
     endpoint: 'Circulars',
     fault: { change: (b) => records(b).map((r, i) => (i === 1 ? { ...r, Subject: ['a list'] } : r)) },
     outcome: 'wrong type',

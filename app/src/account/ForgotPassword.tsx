@@ -3,8 +3,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { postPlain } from '../core/api';
-import { AppConfig } from '../core/config';
 import { logError } from '../core/log';
+import { forgetPasswordRequest } from './requests';
 import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
@@ -15,18 +15,6 @@ export const userTypeOptions = [
   { label: 'Employee', value: 'Employee' },
   { label: 'Student', value: 'Student' },
 ] as const;
-
-/** The "ForgetPassword" request, in wire order: a plain record, nothing enciphered. */
-export function forgetPasswordRequest(userName: string, userType: string) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    uname: userName,
-    pws: '',
-    deviceId: '',
-    token: '',
-    UserType: userType,
-  };
-}
 
 /** Asks the school to deal with a forgotten password and shows its answer. */
 export default function ForgotPassword() {

@@ -15,3 +15,15 @@ export function loginRecord(userName: string, password: string, token: string | 
     UserType: '',
   };
 }
+
+/** The "ForgetPassword" request, in wire order: a plain record, nothing enciphered. */
+export function forgetPasswordRequest(userName: string, userType: string) {
+  return {
+    AuthenticationToken: AppConfig.AuthenticationToken,
+    uname: userName,
+    pws: '',
+    deviceId: '',
+    token: '',
+    UserType: userType,
+  };
+}

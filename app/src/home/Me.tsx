@@ -1,63 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { postEncrypted } from '../core/api';
-import { AppConfig } from '../core/config';
-import { encipheredCode, userTypeOf } from '../core/fields';
+import { userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { StoreKeys, parseLoginRecord, readStore, type LoginRecord } from '../core/session';
 import { useMounted } from '../core/useDataScreen';
+import { myDetailsRows, personalRows, type RowSpec } from './profileRows';
+import { profileRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { Tabs } from '../ui/Tabs';
 
-/** The "Profile" request, in wire order; both tabs send the same one. */
-export function profileRequest(user: LoginRecord) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: encipheredCode(user),
-    UserType: userTypeOf(user),
-  };
-}
-
 type ProfileRecord = Record<string, unknown>;
-/** A card row: its label and the profile field it shows. */
-type RowSpec = readonly [label: string, field: string];
-
-/** The "Personal Details" rows for the user type; any other type gets none. */
-export function personalRows(userType: string): RowSpec[] {
-  if (userType === 'Student') {
-    return [
-      ["Father's Name", 'FatherName'],
-      ["Mother's Name", 'MotherName'],
-      ["Father's Phone No.", 'Phonefather'],
-      ["Mother's Phone No.", 'Phonemother'],
-      ['Emergency Contact', 'EmergencyContact'],
-    ];
-  }
-  if (userType === 'Employee') {
-    return [
-      ['Department', 'ClassSectionName'],
-      ['Designation', 'Batch'],
-      ['Joining Date', 'DOJ'],
-      ['Phone No.', 'Phonestudent'],
-      ['Emergency Contact', 'EmergencyContact'],
-    ];
-  }
-  return [];
-}
-
-/** The "My Details" rows: a student's number is the registration number, everyone else's the ID. */
-export function myDetailsRows(userType: string): RowSpec[] {
-  const student = userType === 'Student';
-  return [
-    ['DOB', 'DateOfBirth'],
-    [student ? 'Registration No.' : 'ID', 'RegistrationNumber'],
-    ['Email', 'email'],
-    ...(student ? ([['Roll No.', 'rollno']] as const) : []),
-  ];
-}
-
 /** The signed-in user's own details: a header card from the stored sign-in, and two tabs of the profile. */
 export default function Me() {
   const [busy, setBusy] = useState(false);
