@@ -68,7 +68,6 @@ const faults: { endpoint: string; fault: Fault; outcome: string; detail: RegExp;
     http: 500,
   },
   { endpoint: 'FeeSummary', fault: { hangUp: true }, outcome: 'failure shape', detail: /^no answer/ },
-  { endpoint: 'Attender', fault: { silent: true }, outcome: 'failure shape', detail: /^no answer within 1 s$/ },
 ];
 
 describe('against a broken copy of the demo service', () => {
@@ -88,7 +87,7 @@ describe('against a broken copy of the demo service', () => {
   }
 
   test('each fault is named on its own row, the other rows stay ok, exit 1', async () => {
-    const outcome = await runAgainst(Object.fromEntries(faults.map((f) => [f.endpoint, f.fault])), ['--timeout', '1']);
+    const outcome = await runAgainst(Object.fromEntries(faults.map((f) => [f.endpoint, f.fault])));
     assert.equal(outcome.code, 1);
     const rows = rowsOf(outcome);
     for (const f of faults) {
@@ -105,6 +104,17 @@ describe('against a broken copy of the demo service', () => {
     }
     const report = JSON.parse(outcome.stdout) as { summary: { faulty: number } };
     assert.equal(report.summary.faulty, faults.length);
+  });
+
+  // On its own run: a short limit would also cut off slow answers of a busy machine elsewhere.
+  test('a service that never answers: the row says so after the time limit, and the run goes on', async () => {
+    const outcome = await runAgainst({ Attender: { silent: true } }, ['--timeout', '1']);
+    assert.equal(outcome.code, 1);
+    const rows = rowsOf(outcome);
+    assert.equal(rows.get('Attender')?.outcome, 'failure shape');
+    assert.equal(rows.get('Attender')?.detail, 'no answer within 1 s');
+    assert.equal(rows.get('Attender')?.http, undefined);
+    assert.notEqual(rows.get('Gallery')?.outcome, 'not tried');
   });
 
   const loginFaults: { name: string; change: (b: unknown) => unknown; detail: RegExp }[] = [
