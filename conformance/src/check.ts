@@ -53,7 +53,7 @@ interface Attempt extends Finding {
  */
 export async function runCheck(options: CheckOptions): Promise<Report> {
   const { transport, last } = statusKeepingTransport(options.timeoutMs);
-  const api = makeUseAPI(AppConfig.ApiBaseUrl, transport);
+  const api = makeUseAPI(AppConfig.ApiBaseUrl, transport, options.timeoutMs + 1000);
   const attempts = new Map<string, Attempt[]>();
   const note = (endpoint: string, attempt: Attempt) =>
     attempts.set(endpoint, [...(attempts.get(endpoint) ?? []), attempt]);

@@ -17,13 +17,16 @@ export function statusKeepingTransport(timeoutMs: number, send: typeof fetch = f
   const transport: Transport = async (url, init) => {
     last = {};
     try {
-      const response = await send(url, { ...init, redirect: 'manual', signal: AbortSignal.timeout(timeoutMs) });
+      // Its own limit, a little shorter than the client's, so that a late answer is named here.
+      const signal = AbortSignal.any([init.signal, AbortSignal.timeout(timeoutMs)]);
+      const response = await send(url, { ...init, redirect: 'manual', signal });
       last.status = response.status;
       if (response.status >= 300 && response.status < 400) {
         last.problem = `redirected (HTTP ${response.status}); the check follows no redirect`;
         throw new Error(last.problem);
       }
       return {
+        status: response.status,
         text: async () => {
           try {
             return await response.text();
