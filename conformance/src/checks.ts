@@ -123,38 +123,50 @@ export interface FieldCheckOptions {
 }
 
 /**
- * Checks each record for the fields its screen reads and their JSON types. Names the first
- * faults found (a missing field before a wrong type of the same record), at most three.
+ * Checks each record for the fields its screen reads and their JSON types. Each distinct
+ * fault (a field missing, a field of a wrong type) is named once, with the first record that
+ * has it and how many more do; at most three faults, missing fields first.
  */
 export function checkFields(records: unknown[], fields: Fields, options: FieldCheckOptions = {}): Finding {
-  const faults: Finding[] = [];
+  const faults = new Map<string, { outcome: Outcome; text: string; first: number; more: number }>();
+  const note = (key: string, outcome: Outcome, text: () => string, index: number) => {
+    const known = faults.get(key);
+    if (known) known.more += 1;
+    else faults.set(key, { outcome, text: text(), first: index, more: 0 });
+  };
   const checked = options.firstOnly ? records.slice(0, 1) : records;
   checked.forEach((record, index) => {
-    if (faults.length >= 3) return;
-    const where = options.firstOnly ? 'the first record' : `record ${index}`;
-    if (jsonType(record) !== 'object') {
-      faults.push({ outcome: 'wrong type', detail: `${where} is ${typeWords[jsonType(record)]}, not an object` });
+    const type = jsonType(record);
+    if (type !== 'object') {
+      note(`record:${type}`, 'wrong type', () => `the record is ${typeWords[type]}, not an object,`, index);
       return;
     }
     const r = record as Record<string, unknown>;
-    const missing = Object.keys(fields).filter((name) => !(name in r) && !fields[name].endsWith('?'));
-    if (missing.length > 0) {
-      faults.push({ outcome: 'missing field', detail: `${where} has no ${missing.join(', ')}` });
-      return;
-    }
     for (const [name, given] of Object.entries(fields)) {
-      if (!(name in r)) continue;
+      const optional = given.endsWith('?');
+      if (!(name in r)) {
+        if (!optional) note(`missing:${name}`, 'missing field', () => `${name} is missing`, index);
+        continue;
+      }
       const use = given.replace('?', '') as FieldUse;
-      const type = jsonType(r[name]);
-      if (accepted[use].includes(type)) continue;
-      const value = options.quote ? ` (${options.quote(r[name])})` : '';
-      faults.push({
-        outcome: 'wrong type',
-        detail: `${where}: ${name} is ${typeWords[type]}${value}, not ${wanted[use]}`,
-      });
-      return;
+      const fieldType = jsonType(r[name]);
+      if (accepted[use].includes(fieldType)) continue;
+      const value = () => (options.quote ? ` (${options.quote(r[name])})` : '');
+      note(
+        `type:${name}:${fieldType}`,
+        'wrong type',
+        () => `${name} is ${typeWords[fieldType]}${value()}, not ${wanted[use]}`,
+        index,
+      );
     }
   });
-  if (faults.length === 0) return { outcome: 'ok', detail: '' };
-  return { outcome: faults[0].outcome, detail: faults.map((f) => f.detail).join('; ') };
+  if (faults.size === 0) return { outcome: 'ok', detail: '' };
+  const ordered = [...faults.values()].sort(
+    (a, b) => Number(b.outcome === 'missing field') - Number(a.outcome === 'missing field'),
+  );
+  const where = (f: { first: number; more: number }) =>
+    options.firstOnly ? 'in the first record' : `in record ${f.first}${f.more > 0 ? ` and ${f.more} more` : ''}`;
+  const shown = ordered.slice(0, 3).map((f) => `${f.text} ${where(f)}`);
+  if (ordered.length > 3) shown.push(`${ordered.length - 3} more faults`);
+  return { outcome: ordered[0].outcome, detail: shown.join('; ') };
 }

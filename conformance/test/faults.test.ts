@@ -14,7 +14,7 @@ const faults: { endpoint: string; fault: Fault; outcome: string; detail: RegExp;
     endpoint: 'YearAttendance',
     fault: { change: (b) => records(b).map(({ Presnt: _gone, ...r }) => r) },
     outcome: 'missing field',
-    detail: /^record 0 has no Presnt/,
+    detail: /^Presnt is missing in record 0 and \d+ more$/,
   },
   {
     endpoint: 'Profile',
@@ -26,13 +26,19 @@ const faults: { endpoint: string; fault: Fault; outcome: string; detail: RegExp;
     endpoint: 'Circulars',
     fault: { change: (b) => records(b).map((r, i) => (i === 1 ? { ...r, Subject: ['a list'] } : r)) },
     outcome: 'wrong type',
-    detail: /^record 1: Subject is an array, not text or a number$/,
+    detail: /^Subject is an array, not text or a number in record 1$/,
   },
   {
     endpoint: 'AllEmployeesChat',
     fault: { change: (b) => records(b).map((r) => ({ ...r, ddlValue: null })) },
     outcome: 'wrong type',
-    detail: /^record 0: ddlValue is null, not text or a number/,
+    detail: /^ddlValue is null, not text or a number in record 0 and \d+ more$/,
+  },
+  {
+    endpoint: 'Gallery',
+    fault: { change: (b) => records(b).map((r) => String(r.GalleryTitle)) },
+    outcome: 'wrong type',
+    detail: /^the record is text, not an object, in record 0 and \d+ more$/,
   },
   {
     endpoint: 'Notics',
@@ -66,6 +72,13 @@ const faults: { endpoint: string; fault: Fault; outcome: string; detail: RegExp;
     outcome: 'failure shape',
     detail: /^HTTP 500 with a JSON body/,
     http: 500,
+  },
+  {
+    endpoint: 'FeeReceipts',
+    fault: { status: 302, contentType: 'text/plain', text: '' },
+    outcome: 'failure shape',
+    detail: /^redirected \(HTTP 302\); the check follows no redirect$/,
+    http: 302,
   },
   { endpoint: 'FeeSummary', fault: { hangUp: true }, outcome: 'failure shape', detail: /^no answer/ },
 ];

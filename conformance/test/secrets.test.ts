@@ -52,7 +52,7 @@ test('the output never holds the password, key, token or a deciphered value, eve
     // --show-values quotes a plain reply's value ...
     assert.match(json.get('YearAttendance')?.detail ?? '', /Presnt is an object \(\{"days":17\}\)/);
     // ... never one of the deciphered sign-in, and the secrets only as [hidden].
-    assert.equal(json.get('Login')?.detail, 'the first record: RegistrationNumber is an array, not text');
+    assert.equal(json.get('Login')?.detail, 'RegistrationNumber is an array, not text in the first record');
     assert.match(json.get('Circulars')?.detail ?? '', /\["\[hidden\]","\[hidden\]","\[hidden\]"\]/);
     const users = JSON.parse(cipher.decrypt(((await loginAnswer()) as Rec[])[0].objJSON as string)) as Rec[];
     const forbidden = [
