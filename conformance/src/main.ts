@@ -47,7 +47,9 @@ async function main() {
   try {
     settings = validateSettings(JSON.parse(readFileSync(configPath, 'utf8')), configPath);
   } catch (error) {
-    fail(`Cannot use the settings file: ${error instanceof Error ? error.message : String(error)}`);
+    // The parser's message would quote the file, key and token included.
+    const why = error instanceof SyntaxError ? `${configPath} is not valid JSON` : String((error as Error).message);
+    fail(`Cannot use the settings file: ${why}`);
   }
   loadSettings(settings);
 
@@ -71,9 +73,14 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  // Only the error's kind and message: never a request or an answer.
-  process.stderr.write(
-    `The check stopped: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}\n`,
-  );
+  // Only the error's kind and message, never a request or an answer; a JSON parser's message
+  // quotes the text it failed on, so it is not repeated.
+  const what =
+    error instanceof SyntaxError
+      ? 'SyntaxError: a text is not valid JSON'
+      : error instanceof Error
+        ? `${error.name}: ${error.message}`
+        : 'unknown error';
+  process.stderr.write(`The check stopped: ${what}\n`);
   process.exitCode = 2;
 });

@@ -29,10 +29,15 @@ export interface JsonRow {
  * Runs the command as a school's developer does (its own process, its own settings file
  * naming the service's address) and collects what it printed and its exit status.
  */
-export async function runCommand(serviceUrl: string, args: string[]): Promise<Outcome> {
+export function runCommand(serviceUrl: string, args: string[]): Promise<Outcome> {
+  return runWithSettings(JSON.stringify({ ...demoSettings, ApiBaseUrl: serviceUrl }), args);
+}
+
+/** Runs the command with a settings file of the given text. */
+export async function runWithSettings(settingsText: string, args: string[]): Promise<Outcome> {
   const dir = mkdtempSync(join(tmpdir(), 'conformance-'));
   const config = join(dir, 'school.config.json');
-  writeFileSync(config, JSON.stringify({ ...demoSettings, ApiBaseUrl: serviceUrl }));
+  writeFileSync(config, settingsText);
   try {
     return await new Promise((resolve) => {
       execFile(
