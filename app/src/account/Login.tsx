@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '../ui/FontAwesome5Solid';
+import { FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { postEncryptedText } from '../core/api';

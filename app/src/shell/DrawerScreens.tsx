@@ -1,6 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DrawerContentScrollView,
   DrawerItem,
@@ -14,6 +12,7 @@ import { logError } from '../core/log';
 import { StoreKeys, readLoginRecord, writeStore, type LoginRecord } from '../core/session';
 import { Profile } from '../home/Profile';
 import { showAlert } from '../ui/dialogs';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { Loader } from '../ui/Loader';
 import { signOut } from './navigation';
 import {
