@@ -1,7 +1,7 @@
 import { envelope, makeUseAPI, type RequestRecord } from '../../app/src/core/api';
 import { aesDecrypt } from '../../app/src/core/cipher';
 import { AppConfig } from '../../app/src/core/config';
-import { readLoginRecord, StoreKeys, writeStore } from '../../app/src/core/session';
+import { readLoginRecord, StoreKeys, writeStore, type LoginRecord } from '../../app/src/core/session';
 import { userTypeOf } from '../../app/src/core/fields';
 import { checkFields, readReply, type Finding, type Outcome } from './checks';
 import { endpointsInOrder, loginStep, NotTried, steps, type Run, type Step } from './plan';
@@ -73,16 +73,16 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
         ? { outcome: 'missing field' as const, detail: 'no user record: the user name or password was not accepted' }
         : checkFields(loginReply.records, loginStep.fields, { firstOnly: true });
     note('Login', { ...found, http: login.exchange.status, records: loginReply.records.length });
-    if (loginReply.records.length > 0) {
-      // As the login screen does: store the answer's text, then every request reads the user from the store.
-      await writeStore(StoreKeys.LoginResponse, JSON.stringify(loginReply.records));
-      await writeStore(StoreKeys.isLoggedIn, 'true');
+    // As the login screen does: store the deciphered text as it came, then every request reads
+    // the user from the store. A first record that is no object leaves no user (its row says why).
+    const user = await signIn(loginReply.clearText ?? '');
+    if (user) {
       run = {
         userName: options.userName,
         password: options.password,
         barcode: options.barcode,
         messageText: `Conformance check of ${new Date().toISOString()}: please ignore`,
-        user: await readLoginRecord(),
+        user,
         replies: new Map(),
       };
     }
@@ -141,6 +141,16 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       notTried: rows.filter((r) => r.outcome === 'not tried').length,
     },
   };
+}
+
+async function signIn(answerText: string): Promise<LoginRecord | undefined> {
+  await writeStore(StoreKeys.LoginResponse, answerText);
+  await writeStore(StoreKeys.isLoggedIn, 'true');
+  try {
+    return await readLoginRecord();
+  } catch {
+    return undefined;
+  }
 }
 
 /** A value as a row quotes it: secrets hidden first, so that shortening never leaves a piece of one. */

@@ -20,7 +20,7 @@ export interface Finding {
 }
 
 /** A reply read as the screens read it: its records, or what stops a screen from using it. */
-export type ReadReply = { records: unknown[] } | Finding;
+export type ReadReply = { records: unknown[]; clearText?: string } | Finding;
 
 const accepted: Record<FieldUse, string[]> = {
   text: ['string'],
@@ -112,7 +112,7 @@ export function readReply(
       detail: `the deciphered answer is ${typeWords[jsonType(answer)]}, not a list`,
     };
   }
-  return { records: answer };
+  return { records: answer, clearText: clear };
 }
 
 export interface FieldCheckOptions {

@@ -144,6 +144,17 @@ describe('against a broken copy of the demo service', () => {
       detail: /^objJSON does not decipher with the CipherKey$/,
     },
   ];
+  test('a sign-in whose first record is no object: named on its row, and nothing else is tried', async () => {
+    const outcome = await runAgainst({
+      Login: { change: () => [{ objJSON: cipher.encrypt(JSON.stringify(['student'])) }] },
+    });
+    assert.equal(outcome.code, 1);
+    const rows = rowsOf(outcome);
+    assert.equal(rows.get('Login')?.outcome, 'wrong type');
+    assert.equal(rows.get('Login')?.detail, 'the record is text, not an object, in the first record');
+    assert.ok([...rows.values()].every((r) => r.endpoint === 'Login' || r.detail === 'no sign-in'));
+  });
+
   for (const f of loginFaults) {
     test(`a sign-in ${f.name}: a wrong reply kind, and nothing else can be tried`, async () => {
       const outcome = await runAgainst({ Login: { change: f.change } });
