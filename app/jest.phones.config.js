@@ -21,6 +21,7 @@ function project(platform) {
     transform,
     displayName: platform,
     rootDir: __dirname,
+    setupFiles: [...base.setupFiles, '<rootDir>/test/phones/quiet.ts'],
     testMatch: ['<rootDir>/test/phones/**/*.phone.ts?(x)'],
   };
 }
