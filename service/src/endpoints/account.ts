@@ -66,7 +66,7 @@ async function checkLogin(fields: RequestFields, ctx: Context, address: string) 
   if (guard.blocked(userName, address)) {
     throw new HttpError(429, 'Too many failed logins; try again later');
   }
-  const row = ctx.db.prepare('SELECT * FROM users WHERE user_name = ?').get(userName) as
+  const row = statement(ctx.db, 'SELECT * FROM users WHERE user_name = ?').get(userName) as
     (UserRow & { password_hash: string }) | undefined;
   const matches = await verifyPassword(password, row?.password_hash ?? dummyHash);
   if (!row || !matches) {
@@ -100,7 +100,7 @@ export function requestUser(fields: RequestFields, ctx: Context, codeField = 'St
 
 export function userByCode(db: Db, codeText: string, userType?: string): UserRow {
   if (!/^\d+$/.test(codeText)) throw new HttpError(403, 'Unknown user');
-  const row = db.prepare('SELECT * FROM users WHERE code = ?').get(Number(codeText)) as UserRow | undefined;
+  const row = statement(db, 'SELECT * FROM users WHERE code = ?').get(Number(codeText)) as UserRow | undefined;
   if (!row || (userType !== undefined && userType !== '' && row.user_type !== userType)) {
     throw new HttpError(403, 'Unknown user');
   }
@@ -115,7 +115,7 @@ function loginRecord(ctx: Context, user: UserRow) {
   const cls =
     user.class_code === null
       ? undefined
-      : (ctx.db.prepare('SELECT name FROM classes WHERE code = ?').get(user.class_code) as
+      : (statement(ctx.db, 'SELECT name FROM classes WHERE code = ?').get(user.class_code) as
           { name: string } | undefined);
   return {
     UserType: user.user_type,
@@ -159,9 +159,10 @@ export const account: ServiceModule = {
     );`,
   seed(db) {
     const seed = readSchoolSeed();
-    const cls = db.prepare('INSERT INTO classes (code, name) VALUES (?, ?)');
+    const cls = statement(db, 'INSERT INTO classes (code, name) VALUES (?, ?)');
     for (const c of seed.classes) cls.run(c.code, c.name);
-    const user = db.prepare(
+    const user = statement(
+      db,
       `INSERT INTO users (code, user_type, user_name, password_hash, name, registration_number, phone, class_code, subject)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -191,7 +192,7 @@ export const account: ServiceModule = {
         e.subject ?? null,
       );
     }
-    db.prepare('INSERT INTO version_record (id, versions, android_version, message) VALUES (1, ?, ?, ?)').run(
+    statement(db, 'INSERT INTO version_record (id, versions, android_version, message) VALUES (1, ?, ?, ?)').run(
       seed.version.versions,
       seed.version.AndroidVersion,
       seed.version.message,
@@ -253,7 +254,7 @@ export function forgotPasswordRequests(db: Db) {
 
 /** The stand-in for the remote document store's "versions" collection. */
 export function versionDocuments(db: Db) {
-  const row = db.prepare('SELECT versions, android_version, message FROM version_record WHERE id = 1').get() as
+  const row = statement(db, 'SELECT versions, android_version, message FROM version_record WHERE id = 1').get() as
     { versions: string; android_version: string; message: string } | undefined;
   return row ? [{ versions: row.versions, AndroidVersion: row.android_version, message: row.message }] : [];
 }
@@ -261,7 +262,8 @@ export function versionDocuments(db: Db) {
 export function setVersion(db: Db, versions: { versions?: string; AndroidVersion?: string; message?: string }) {
   db.transaction(() => {
     const current = versionDocuments(db)[0] ?? { versions: '', AndroidVersion: '', message: '' };
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO version_record (id, versions, android_version, message) VALUES (1, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET versions = excluded.versions, android_version = excluded.android_version, message = excluded.message`,
     ).run(
