@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { cipher, postEnveloped, postRaw, startTestService, token, type TestService } from './support.js';
+import { describe, test } from 'node:test';
+import { cipher, postEnveloped, postRaw, serviceForFile, token } from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 interface Person {
   code: number;

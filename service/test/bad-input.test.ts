@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { MAX_BODY_BYTES } from '../src/server.js';
-import { cipher, login, postRaw, rawPost, sendRaw, startTestService, token, type TestService } from './support.js';
+import { cipher, login, postRaw, rawPost, sendRaw, serviceForFile, token } from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 const envelope = (record: unknown) => JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify(record)) });
 const goodLogin = { uname: cipher.encrypt('student'), pws: cipher.encrypt('student123'), AuthenticationToken: token };

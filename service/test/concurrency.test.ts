@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { cipher, postEnveloped, postRaw, startTestService, token, type TestService } from './support.js';
+import { describe, test } from 'node:test';
+import { cipher, postEnveloped, postRaw, serviceForFile, token } from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 const chat = (from: { code: number; type: string }, to: number, text: string) => ({
   AuthenticationToken: token,

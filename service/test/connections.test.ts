@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
-import { after, before, describe, test } from 'node:test';
-import { login, startTestService, type TestService } from './support.js';
+import { describe, test } from 'node:test';
+import { login, serviceForFile } from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService([], {
-    connections: { headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300, maxConnections: 24 },
-  });
+const service = serviceForFile([], {
+  connections: { headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300, maxConnections: 24 },
 });
-after(() => service.stop());
 
 interface Held {
   socket: Socket;

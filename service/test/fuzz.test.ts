@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import fc from 'fast-check';
 import { allEndpoints } from '../src/endpoints/index.js';
-import { cipher, login, rawPost, sendRaw, startTestService, token, type TestService } from './support.js';
+import { cipher, login, rawPost, sendRaw, serviceForFile, token } from './support.js';
 
 // Fuzzed requests to every endpoint in its own form: each gets a JSON answer with a status
 // the service means (200 or a 4xx), never a 500 or a dropped connection, and afterwards the
 // service still signs people in and the database is sound.
 
-let service: TestService;
-before(async () => {
-  service = await startTestService([], { loginLimits: { perUserName: 1000, perAddress: 100_000, windowMs: 60_000 } });
-});
-after(() => service.stop());
+const service = serviceForFile([], { loginLimits: { perUserName: 1000, perAddress: 100_000, windowMs: 60_000 } });
 
 const endpoints = Object.entries(allEndpoints());
 const fieldNames = [

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { repoRoot } from '../src/config.js';
 import { FORGOT_PASSWORD_ANSWER } from '../src/endpoints/account.js';
-import { cipher, postEnveloped, postRaw, startTestService, token, type TestService } from './support.js';
+import { cipher, postEnveloped, postRaw, serviceForFile, token } from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 const profileRequest = (code: string, userType: string) => ({
   AuthenticationToken: token,

@@ -2,13 +2,17 @@ import assert from 'node:assert/strict';
 import { createHook } from 'node:async_hooks';
 import { after, before, describe, test } from 'node:test';
 import { LoginGuard } from '../src/loginGuard.js';
-import { cipher, login, loginRecord, postEnveloped, startTestService, type TestService } from './support.js';
+import {
+  cipher,
+  login,
+  loginRecord,
+  postEnveloped,
+  serviceForFile,
+  startTestService,
+  type TestService,
+} from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 const signedIn = async (userName: string, password: string) => {
   const answer = await login(service.url, userName, password);

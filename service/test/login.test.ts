@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { readSchoolSeed } from '../src/endpoints/account.js';
-import { cipher, login, loginRecord, postEnveloped, startTestService, type TestService } from './support.js';
+import { cipher, login, loginRecord, postEnveloped, serviceForFile } from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 const seed = readSchoolSeed();
 

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { readGallerySeed, readNoticesSeed } from '../src/endpoints/media.js';
-import { cipher, postEnveloped, startTestService, token, type TestService } from './support.js';
+import { cipher, postEnveloped, serviceForFile, token } from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 const thisYear = String(new Date().getFullYear());
 const who = (code: number, UserType: 'Student' | 'Employee') => ({

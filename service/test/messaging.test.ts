@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { messaging } from '../src/endpoints/messaging.js';
 import { RequestFields } from '../src/endpoints/types.js';
-import { cipher, postRaw, startTestService, token, type TestService } from './support.js';
+import { cipher, postRaw, serviceForFile, token } from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 interface Person {
   code: number;

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { loadConfig, repoRoot } from '../src/config.js';
 import { attendanceCode, attendanceCodes } from '../src/endpoints/punches.js';
-import { cipher, postEnveloped, postRaw, startTestService, token, type TestService } from './support.js';
+import { cipher, postEnveloped, postRaw, serviceForFile, startTestService, token } from './support.js';
 
 const run = promisify(execFile);
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 interface Person {
   code: number;

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { HttpError, type ServiceModule } from '../src/endpoints/types.js';
 import { loadConfig } from '../src/config.js';
-import {
-  cipher,
-  login,
-  loginRecord,
-  postEnveloped,
-  postRaw,
-  startTestService,
-  token,
-  type TestService,
-} from './support.js';
+import { cipher, login, loginRecord, postEnveloped, postRaw, serviceForFile, token } from './support.js';
 
 const envelopeOf = (record: unknown) => JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify(record)) });
 
@@ -57,11 +48,7 @@ const probe: ServiceModule = {
   },
 };
 
-let service: TestService;
-before(async () => {
-  service = await startTestService([probe]);
-});
-after(() => service.stop());
+const service = serviceForFile([probe]);
 
 const notes = () =>
   (service.ctx.db.prepare('SELECT note FROM probe_notes ORDER BY id').all() as { note: string }[]).map((r) => r.note);

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { startService, type RunningService } from '../src/app.js';
 import { makeCipher } from '../src/cipher.js';
 import { repoRoot, type ServiceConfig } from '../src/config.js';
@@ -40,6 +41,19 @@ export async function startTestService(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The service the tests of one file share: started before the first and stopped after the last.
+ * The object is filled in by the `before` hook, so read it inside tests and hooks only.
+ */
+export function serviceForFile(...args: Parameters<typeof startTestService>): TestService {
+  const shared = {} as TestService;
+  before(async () => {
+    Object.assign(shared, await startTestService(...args));
+  });
+  after(() => shared.stop());
+  return shared;
 }
 
 export interface Answer {

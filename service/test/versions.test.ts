@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { promisify } from 'node:util';
 import { startService } from '../src/app.js';
 import { repoRoot } from '../src/config.js';
 import { readSchoolSeed } from '../src/endpoints/account.js';
-import { login, startTestService, type TestService } from './support.js';
+import { login, serviceForFile } from './support.js';
 
 const run = promisify(execFile);
 
@@ -18,11 +18,7 @@ function admin(dataDir: string, ...args: string[]) {
   });
 }
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 const versions = async () => {
   const res = await fetch(`${service.url}versions`);

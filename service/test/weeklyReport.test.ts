@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { queryValue, weeksIn } from '../src/endpoints/weeklyReport.js';
 import { escapeHtml } from '../src/endpoints/pages.js';
-import { cipher, postEnveloped, startTestService, token, type TestService } from './support.js';
+import { cipher, postEnveloped, serviceForFile, token } from './support.js';
 
-let service: TestService;
-before(async () => {
-  service = await startTestService();
-});
-after(() => service.stop());
+const service = serviceForFile();
 
 const now = new Date();
 const lastYear = now.getFullYear() - 1;
