@@ -126,13 +126,16 @@ function dayField(fields: RequestFields): Date {
 }
 
 /** The class sections a user follows: a student's own, or those an employee teaches. */
+/** A student's own class section, as a list (empty for a student without one). */
+export function studentClasses(db: Db, student: UserRow): { code: number; name: string }[] {
+  return statement(db, 'SELECT code, name FROM classes WHERE code = ?').all(student.class_code ?? -1) as {
+    code: number;
+    name: string;
+  }[];
+}
+
 function coursesOf(db: Db, user: UserRow): { code: number; name: string }[] {
-  if (user.user_type === 'Student') {
-    return statement(db, 'SELECT code, name FROM classes WHERE code = ?').all(user.class_code ?? -1) as {
-      code: number;
-      name: string;
-    }[];
-  }
+  if (user.user_type === 'Student') return studentClasses(db, user);
   return statement(
     db,
     `SELECT DISTINCT c.code, c.name FROM classes c JOIN ac_class_subjects cs ON cs.class_code = c.code

@@ -1,5 +1,5 @@
 import { readSeedFile } from '../db/seed.js';
-import { SUBJECTS } from './academics.js';
+import { SUBJECTS, studentClasses } from './academics.js';
 import { requestUser, type UserRow } from './account.js';
 import { addDays, codeField, isoDay, randomFrom, seedYears, shownDay, statement, today } from './common.js';
 import type { Db, ServiceModule } from './types.js';
@@ -27,11 +27,7 @@ export function gradeOf(marks: number, maxMarks: number): string {
 
 /** The class sections whose online results a user sees: a student's own class. */
 function classesOf(db: Db, user: UserRow): { code: number; name: string }[] {
-  if (user.user_type !== 'Student') return [];
-  return statement(db, 'SELECT code, name FROM classes WHERE code = ?').all(user.class_code ?? -1) as {
-    code: number;
-    name: string;
-  }[];
+  return user.user_type === 'Student' ? studentClasses(db, user) : [];
 }
 
 export const results: ServiceModule = {
