@@ -134,7 +134,13 @@ const styles = StyleSheet.create({
   filters: { paddingHorizontal: 12, paddingTop: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  button: { backgroundColor: '#1565c0', borderRadius: 8, paddingHorizontal: 20, height: 48, justifyContent: 'center' },
+  button: {
+    backgroundColor: '#1565c0',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
   body: { flex: 1 },
 });

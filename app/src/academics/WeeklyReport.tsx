@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#1565c0',
     borderRadius: 8,
     paddingHorizontal: 36,
-    height: 48,
+    minHeight: 48,
     justifyContent: 'center',
     marginTop: 16,
   },

@@ -79,6 +79,7 @@ export function Login() {
         source={require('../../assets/Img/Logo.png')}
         style={{ width: width * 0.9, height: height * 0.4, marginTop: height * 0.15 }}
         resizeMode="contain"
+        aria-hidden
       />
       <View style={styles.heading}>
         <Text style={styles.title}> Login</Text>
@@ -89,11 +90,11 @@ export function Login() {
         <Loader visible={busy} />
       </View>
       <View style={styles.field}>
-        <FontAwesome name="user" size={22} color={colors.blue} style={styles.icon} />
+        <FontAwesome name="user" size={22} color={colors.blue} style={styles.icon} aria-hidden />
         <TextInput
           style={styles.input}
           placeholder="User Name"
-          placeholderTextColor="#8a94a6"
+          placeholderTextColor={colors.placeholder}
           value={userName}
           onChangeText={setUserName}
           autoCapitalize="none"
@@ -102,11 +103,11 @@ export function Login() {
         />
       </View>
       <View style={styles.field}>
-        <FontAwesome5 name="user-lock" size={18} color={colors.blue} style={styles.icon} />
+        <FontAwesome5 name="user-lock" size={18} color={colors.blue} style={styles.icon} aria-hidden />
         <TextInput
           style={styles.input}
           placeholder=" Password"
-          placeholderTextColor="#8a94a6"
+          placeholderTextColor={colors.placeholder}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   icon: { width: 26, textAlign: 'center' },
-  input: { flex: 1, height: 50, fontSize: 16, color: colors.text, marginLeft: 8 },
+  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text, marginLeft: 8 },
   button: {
     width: '84%',
     marginTop: 28,

@@ -69,16 +69,14 @@ export function Profile() {
 
   return (
     <View style={styles.page} testID="dashboard">
-      <Image source={require('../../assets/Img/BgImg3.png')} style={styles.background} resizeMode="cover" />
+      <Image source={require('../../assets/Img/BgImg3.png')} style={styles.background} resizeMode="cover" aria-hidden />
       <Loader visible={busy} top={40} />
       <View style={styles.head}>
         <View style={styles.photoFrame}>
-          {photo ? <Image source={{ uri: photo }} style={styles.photo} testID="profile-photo" /> : null}
+          {photo ? <Image source={{ uri: photo }} style={styles.photo} aria-hidden testID="profile-photo" /> : null}
         </View>
         <View style={styles.userCard}>
-          <Text style={styles.name} numberOfLines={1}>
-            {' ' + (record?.NameOfStudent ?? '')}
-          </Text>
+          <Text style={styles.name}>{' ' + (record?.NameOfStudent ?? '')}</Text>
           {record ? (
             <Text style={styles.code}>
               {(userType === 'Employee' ? ' Employee ID : ' : ' Admission No : ') + (record.RegistrationNumber ?? '')}
@@ -131,15 +129,12 @@ function TileButton({
     >
       {kind === 'grid' ? (
         <View style={styles.tint}>
-          <Image source={tile.picture} style={styles.gridPicture} />
+          <Image source={tile.picture} style={styles.gridPicture} aria-hidden />
         </View>
       ) : (
-        <Image source={tile.picture} style={styles.smallPicture} />
+        <Image source={tile.picture} style={styles.smallPicture} aria-hidden />
       )}
-      <Text
-        style={[styles.caption, kind === 'bar' && styles.barCaption, kind === 'grid' && styles.gridCaption]}
-        numberOfLines={2}
-      >
+      <Text style={[styles.caption, kind === 'bar' && styles.barCaption, kind === 'grid' && styles.gridCaption]}>
         {tile.caption}
       </Text>
     </Pressable>
@@ -175,9 +170,12 @@ const styles = StyleSheet.create({
   userCard: { ...raised, flex: 1, marginLeft: 12, paddingVertical: 12, paddingHorizontal: 12 },
   name: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   code: { fontSize: 14, color: colors.muted, marginTop: 4 },
+  // Texts are never cut short: with large system text a name or caption takes more lines, and
+  // tiles that no longer fit side by side go on to a second row.
   quickCard: {
     ...raised,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     marginHorizontal: 16,
     marginTop: 16,
@@ -203,6 +201,7 @@ const styles = StyleSheet.create({
   gridCaption: { fontSize: 12.5 },
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     backgroundColor: colors.blue,
     paddingTop: 10,

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';
 
 /** Asks before closing a conversation; only "Yes" closes, and only a button press dismisses it. */
@@ -43,7 +44,7 @@ export function CloseChatIcon({ onPress }: { onPress: () => void }) {
 /** The eye that opens a conversation's messages (not a link: it opens a screen of the app). */
 export function DetailsIcon({
   onPress,
-  color = '#4fc3f7',
+  color = '#409ec9',
   size = 26,
 }: {
   onPress: () => void;
@@ -72,7 +73,7 @@ export function MessageField({ value, onChangeText }: { value: string; onChangeT
       value={value}
       onChangeText={onChangeText}
       placeholder="Enter your message..."
-      placeholderTextColor="#90a4ae"
+      placeholderTextColor={colors.placeholder}
       multiline
       textAlignVertical="top"
       testID="message-field"

@@ -29,9 +29,10 @@ function PickerBox({ onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
   const [value, setValue] = useState(today);
   const picked = dayOfInput(value);
   return (
-    <Pressable style={styles.backdrop} onPress={onCancel} testID="date-picker-backdrop">
+    // Neither backdrop nor box takes the focus: the modal hands it to the date input.
+    <Pressable style={styles.backdrop} onPress={onCancel} focusable={false} testID="date-picker-backdrop">
       {/* Taps inside the box must not reach the backdrop, which cancels. */}
-      <Pressable style={styles.box} onPress={() => undefined} testID="date-picker">
+      <Pressable style={styles.box} onPress={() => undefined} focusable={false} testID="date-picker">
         <input
           type="date"
           value={value}

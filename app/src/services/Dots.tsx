@@ -14,10 +14,13 @@ function Dot({ active }: { active: boolean }) {
   return <Animated.View style={[styles.dot, style]} aria-selected={active} testID="dot" />;
 }
 
-/** One dot per picture; the dot of the picture shown is orange, the others grey. */
+/**
+ * One dot per picture; the dot of the picture shown is orange, the others grey. The dots say
+ * for the eye what the counter and the thumbnails say in words: screen readers skip them.
+ */
 export function Dots({ count, active, testID = 'dots' }: { count: number; active: number; testID?: string }) {
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} aria-hidden testID={testID}>
       {Array.from({ length: count }, (_, index) => (
         <Dot key={index} active={index === active} />
       ))}

@@ -34,7 +34,7 @@ export default function Notices({ navigation }: ScreenProps<'Notices'>) {
               <View style={styles.pictureBox}>
                 <Pressable
                   onPress={open}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel="Open notice"
                   testID="notice-picture"
                 >
@@ -53,7 +53,7 @@ export default function Notices({ navigation }: ScreenProps<'Notices'>) {
                   hitSlop={8}
                   testID="notice-eye"
                 >
-                  <Ionicons name="eye" size={28} color="#4fc3f7" />
+                  <Ionicons name="eye" size={28} color="#409ec9" />
                 </Pressable>
               </View>
             </Card>
@@ -66,7 +66,7 @@ export default function Notices({ navigation }: ScreenProps<'Notices'>) {
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  date: { fontSize: 13, color: '#607d8b', marginTop: 2 },
+  date: { fontSize: 13, color: '#5e7b88', marginTop: 2 },
   body: { fontSize: 14, color: '#333', marginTop: 6, lineHeight: 20 },
   pictureBox: { marginTop: 10 },
   picture: { width: '100%', aspectRatio: 1, borderRadius: 6, backgroundColor: '#dfe6ee' },

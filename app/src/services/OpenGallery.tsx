@@ -73,7 +73,8 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
             <Pressable
               onPress={() => openViewer(index)}
               style={styles.item}
-              accessibilityRole="imagebutton"
+              // react-native-web draws "imagebutton" without a role: a button it is.
+              accessibilityRole="button"
               accessibilityLabel={`Open picture ${index + 1} full screen`}
               testID={`picture-${index}`}
             >
@@ -95,12 +96,14 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
         contentContainerStyle={styles.stripContent}
         horizontal
         showsHorizontalScrollIndicator={false}
+        // The thumbnails pick the picture shown, as tabs pick a page.
+        accessibilityRole="tablist"
         data={pictures}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => (
           <Pressable
             onPress={() => pressThumb(index)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Show picture ${index + 1}`}
             aria-selected={index === active}
             testID={`thumb-${index}`}

@@ -24,7 +24,14 @@ export function PictureViewer({ pictures, visible, index, onIndexChange, onClose
   const { width, height } = useWindowDimensions();
   const areaHeight = Math.max(height - CLOSE_ROW - DOTS_ROW - 24, 100);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={`Picture ${index + 1} of ${pictures.length}`}
+    >
       <View style={styles.layer} testID="viewer">
         <View style={styles.closeRow}>
           <Pressable

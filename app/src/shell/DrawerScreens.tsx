@@ -7,7 +7,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { logError } from '../core/log';
 import { StoreKeys, readLoginRecord, writeStore, type LoginRecord } from '../core/session';
 import { Profile } from '../home/Profile';
@@ -24,6 +24,7 @@ import {
   openYouTubeChannel,
   sendEmail,
 } from './schoolLinks';
+import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
 import { DASHBOARD_TITLE, type DrawerParamList } from './routes';
 import { colors } from './theme';
 
@@ -41,7 +42,7 @@ export function CustomDrawerHeader() {
   return (
     <View style={styles.header} testID="drawer-header">
       <View style={styles.photoFrame}>
-        {photo ? <Image source={{ uri: photo }} style={styles.photo} testID="drawer-photo" /> : null}
+        {photo ? <Image source={{ uri: photo }} style={styles.photo} aria-hidden testID="drawer-photo" /> : null}
       </View>
       <Text style={styles.name} numberOfLines={2}>
         {record?.NameOfStudent ?? ''}
@@ -140,7 +141,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     );
   };
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content} role="navigation">
       <Loader visible={busy} top={120} />
       <CustomDrawerHeader />
       <View style={styles.entries}>
@@ -149,7 +150,11 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           <DrawerItem
             key={entry.label}
             label={entry.label}
-            icon={({ size }) => <View style={styles.icon}>{entry.icon(size)}</View>}
+            icon={({ size }) => (
+              <View style={styles.icon} aria-hidden>
+                {entry.icon(size)}
+              </View>
+            )}
             onPress={entry.action}
             testID={`menu-${entry.label}`}
           />
@@ -167,7 +172,8 @@ export function DrawerScreens() {
       drawerContent={(props) => <CustomDrawerContent {...props} />}
       screenOptions={{
         drawerPosition: 'left',
-        headerStyle: { backgroundColor: colors.blue },
+        headerStyle: Platform.OS === 'web' ? growingHeaderStyle : { backgroundColor: colors.blue },
+        headerTitle: (props) => <HeaderTitle {...props} />,
         headerTintColor: colors.white,
         headerTitleStyle: { color: colors.white, fontWeight: 'bold' },
         drawerActiveTintColor: colors.blue,
@@ -179,7 +185,7 @@ export function DrawerScreens() {
         options={{
           title: DASHBOARD_TITLE,
           drawerLabel: 'Profile',
-          drawerIcon: ({ color }) => <FontAwesome name="user-circle" size={28} color={color} />,
+          drawerIcon: ({ color }) => <FontAwesome name="user-circle" size={28} color={color} aria-hidden />,
         }}
       />
     </Drawer.Navigator>

@@ -6,7 +6,8 @@ import { screens as messaging } from '../messaging';
 import { screens as services } from '../services';
 import { screens as staff } from '../staff';
 import { DrawerScreens } from './DrawerScreens';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
 import { restoresSignedInScreens } from './linking';
 import { DASHBOARD_TITLE, routeTable, type RootStackParamList, type RouteName, type ScreenMap } from './routes';
 import { Splash } from './Splash';
@@ -61,11 +62,20 @@ export function RootStack({
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenListeners={webListeners}
+      // Everything the stack shows is the page's main content; dialogs draw above it.
+      layout={({ children }) => (
+        <View style={styles.main} role="main">
+          {children}
+        </View>
+      )}
       screenOptions={{
-        headerStyle: { backgroundColor: colors.blue },
         headerTintColor: colors.white,
         headerTitleStyle: { color: colors.white, fontWeight: 'bold' },
         headerBackButtonDisplayMode: 'minimal',
+        // Phones draw the stack's bars natively, with their own large-text rules.
+        ...(Platform.OS === 'web'
+          ? { headerStyle: growingHeaderStyle, headerTitle: (props) => <HeaderTitle {...props} /> }
+          : { headerStyle: { backgroundColor: colors.blue } }),
       }}
     >
       {registeredRoutes(screens).map(({ name, title }) => (
@@ -74,3 +84,5 @@ export function RootStack({
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -106,11 +106,17 @@ export function Splash() {
 
   return (
     <View style={styles.page} testID="splash">
-      <Image source={require('../../assets/Img/Logo.png')} style={styles.logo} resizeMode="contain" />
+      <Image source={require('../../assets/Img/Logo.png')} style={styles.logo} resizeMode="contain" aria-hidden />
       <View style={styles.busy}>
         <Loader visible={busy} />
       </View>
-      <Modal transparent visible={dialogVisible} animationType="fade" onRequestClose={() => undefined}>
+      <Modal
+        transparent
+        visible={dialogVisible}
+        animationType="fade"
+        onRequestClose={() => undefined}
+        aria-labelledby="update-dialog-message"
+      >
         <View style={styles.backdrop}>
           <View style={styles.card} testID="update-dialog">
             <View style={styles.band}>
@@ -118,9 +124,12 @@ export function Splash() {
                 source={require('../../assets/Img/app-development.png')}
                 style={{ width: pictureSize, height: pictureSize }}
                 resizeMode="contain"
+                aria-hidden
               />
             </View>
-            <Text style={styles.message}>{'New App Version ' + storeVersion + ' available'}</Text>
+            <Text style={styles.message} nativeID="update-dialog-message">
+              {'New App Version ' + storeVersion + ' available'}
+            </Text>
             <Pressable accessibilityRole="button" onPress={() => void update()} style={styles.button}>
               <Text style={styles.buttonText}> Update Now</Text>
             </Pressable>

@@ -6,5 +6,7 @@ export const colors = {
   white: '#ffffff',
   text: '#1f2933',
   muted: '#52606d',
+  /** Placeholders of fields: dark enough to read on white and on the pale field blue (above 4.5:1). */
+  placeholder: '#546e7a',
   page: '#f4f7fb',
 } as const;

@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     backgroundColor: '#1565c0',
     borderRadius: 8,
-    height: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },

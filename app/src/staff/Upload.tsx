@@ -29,7 +29,7 @@ export default function Upload() {
 
   return (
     <View style={styles.page}>
-      <Button title="Select File" onPress={() => void select()} />
+      <Button title="Select File" color={BUTTON_BLUE} onPress={() => void select()} />
       {picked ? (
         <View style={styles.panel} testID="picked-file">
           {isPicture ? (
@@ -49,13 +49,16 @@ export default function Upload() {
           <Text style={styles.name}>{file.name}</Text>
           <Text style={styles.type}>{file.mimeType}</Text>
           <View style={styles.action}>
-            <Button title="Upload File" onPress={upload} />
+            <Button title="Upload File" color={BUTTON_BLUE} onPress={upload} />
           </View>
         </View>
       ) : null}
     </View>
   );
 }
+
+// The platform button's blue, just dark enough for its white caption to read at 4.5:1.
+const BUTTON_BLUE = '#1b7ac6';
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 20, backgroundColor: '#fff' },

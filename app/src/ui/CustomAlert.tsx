@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 /**
  * The alert of a notification that arrives while the client is in front: a title, a message and
  * "Close". The back key (Escape on the web) closes it too, through the modal's request to close.
+ * The title names the dialog; on the web the modal moves the focus in and back out.
  */
 export function CustomAlert({
   visible,
@@ -16,10 +17,18 @@ export function CustomAlert({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-labelledby="custom-alert-title"
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="custom-alert">
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} nativeID="custom-alert-title">
+            {title}
+          </Text>
           <Text style={styles.message}>{message}</Text>
           <Pressable onPress={onClose} accessibilityRole="button" style={styles.button}>
             <Text style={styles.buttonText}>Close</Text>

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewToken } from 'react-native';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = [
   'January',
   'February',
@@ -23,12 +24,18 @@ const SPAN_DAYS = 26 * 7;
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 const caption = (day: Date) => `${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+/** What a screen reader says for a day: the short visible texts leave out month and year. */
+export const dayName = (day: Date) =>
+  `${WEEKDAY_NAMES[day.getDay()]}, ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
 
 /**
  * A horizontal strip of days (weekday name over date number) under the month and year of
- * the days in view. It opens on today, chosen; a tap chooses a day and reports it.
+ * the days in view. It opens on today, chosen; a tap chooses a day and reports it. To screen
+ * readers the strip is a row of tabs, the chosen day the selected one.
  */
 export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
+  // A day grows with the system's text size, so that a larger weekday name still fits.
+  const dayWidth = DAY_WIDTH * Math.max(1, useWindowDimensions().fontScale);
   const days = useMemo(() => {
     const now = new Date();
     return Array.from(
@@ -51,21 +58,23 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
         horizontal
         data={days}
         keyExtractor={(day) => day.toDateString()}
-        getItemLayout={(_, index) => ({ length: DAY_WIDTH, offset: DAY_WIDTH * index, index })}
+        getItemLayout={(_, index) => ({ length: dayWidth, offset: dayWidth * index, index })}
         initialScrollIndex={SPAN_DAYS - 3}
         showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
         onViewableItemsChanged={onViewable}
         extraData={chosen}
         renderItem={({ item }) => {
           const on = sameDay(item, chosen);
           return (
             <Pressable
-              style={[styles.day, on && styles.dayChosen]}
+              style={[styles.day, { width: dayWidth - 6 }, on && styles.dayChosen]}
               onPress={() => {
                 setChosen(item);
                 onSelect(item);
               }}
-              accessibilityRole="button"
+              accessibilityRole="tab"
+              accessibilityLabel={dayName(item)}
               aria-selected={on}
               testID={`day-${item.getFullYear()}-${item.getMonth() + 1}-${item.getDate()}`}
             >
@@ -83,7 +92,6 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: '#1565c0', paddingTop: 8, paddingBottom: 10 },
   caption: { color: '#fff', fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
   day: {
-    width: DAY_WIDTH - 6,
     marginHorizontal: 3,
     paddingVertical: 6,
     alignItems: 'center',
@@ -91,8 +99,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  dayChosen: { borderColor: '#ffd600' },
+  dayChosen: { borderColor: '#ffe454' },
   name: { color: '#e3f2fd', fontSize: 12 },
   number: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginTop: 2 },
-  textChosen: { color: '#ffd600' },
+  // As yellow as text on this blue may be and still read at 4.5:1.
+  textChosen: { color: '#ffe454' },
 });

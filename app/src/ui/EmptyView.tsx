@@ -6,7 +6,7 @@ const noDataPicture = require('../../assets/Img/NoDataFound.gif');
 export function EmptyView() {
   return (
     <View style={styles.box} testID="empty-view">
-      <Image source={noDataPicture} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Image source={noDataPicture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
       <Text style={styles.text}>No Data Found</Text>
     </View>
   );

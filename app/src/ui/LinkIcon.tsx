@@ -9,7 +9,7 @@ import { openRecordLink } from '../platform/opener';
  */
 export function LinkIcon({
   url,
-  color = '#4fc3f7',
+  color = '#409ec9',
   size = 26,
   testID = 'link-icon',
 }: {

@@ -2,13 +2,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /**
  * The busy indicator: a large spinner centred over the screen's content. It floats above
- * the content (absolute), so showing it never pushes the list down.
+ * the content (absolute), so showing it never pushes the list down. Screen readers hear it
+ * as "Loading".
  */
 export function Loader({ visible, top = 0 }: { visible: boolean; top?: number }) {
   if (!visible) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, { top }]} testID="loader">
-      <ActivityIndicator size="large" color="#1565c0" />
+      <ActivityIndicator size="large" color="#1565c0" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,6 +1,8 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { useMemo, type ReactElement } from 'react';
+import { useDropdownSemantics } from '../platform/dropdownSemantics';
+import { colors } from '../shell/theme';
 
 /** The four option shapes the service sends, as label key / value key. */
 export const OptionKeys = {
@@ -22,6 +24,7 @@ export interface SearchableDropdownProps {
   /** The selected value; the field shows the option whose value equals it exactly, else the placeholder. */
   value: unknown;
   onPick: (option: OptionRecord) => void;
+  /** The field's place in its line (flex); its look is the dropdown's own. */
   style?: StyleProp<ViewStyle>;
   renderLeftIcon?: () => ReactElement | null;
   testID?: string;
@@ -54,7 +57,7 @@ function shownOptions(options: unknown, labelField: string) {
   return { data, originals };
 }
 
-/** A searchable dropdown bound to one of the service's option shapes. */
+/** A searchable dropdown bound to one of the service's option shapes, named by its placeholder. */
 export function SearchableDropdown({
   options,
   keys,
@@ -67,35 +70,44 @@ export function SearchableDropdown({
   testID,
 }: SearchableDropdownProps) {
   const { data, originals } = useMemo(() => shownOptions(options, keys.labelField), [options, keys.labelField]);
+  const wrapper = useRef<View>(null);
+  const [expanded, setExpanded] = useState(false);
+  useDropdownSemantics(wrapper, { name: placeholder, searchName: searchPlaceholder, expanded });
   return (
-    <Dropdown
-      style={[styles.field, style]}
-      containerStyle={styles.list}
-      placeholderStyle={styles.placeholder}
-      selectedTextStyle={styles.selected}
-      inputSearchStyle={styles.search}
-      data={data}
-      labelField={keys.labelField}
-      valueField={keys.valueField}
-      searchField={keys.labelField}
-      search
-      searchQuery={matchesSearch}
-      maxHeight={300}
-      placeholder={placeholder}
-      searchPlaceholder={searchPlaceholder}
-      value={value as never}
-      onChange={(item: OptionRecord) => onPick(originals.get(item) ?? item)}
-      renderLeftIcon={renderLeftIcon}
-      testID={testID}
-      itemTestIDField={keys.labelField}
-      accessibilityLabel={placeholder}
-    />
+    <View ref={wrapper} style={style}>
+      <Dropdown
+        style={styles.field}
+        containerStyle={styles.list}
+        placeholderStyle={styles.placeholder}
+        selectedTextStyle={styles.selected}
+        inputSearchStyle={styles.search}
+        data={data}
+        labelField={keys.labelField}
+        valueField={keys.valueField}
+        searchField={keys.labelField}
+        search
+        searchQuery={matchesSearch}
+        maxHeight={300}
+        placeholder={placeholder}
+        searchPlaceholder={searchPlaceholder}
+        value={value as never}
+        onChange={(item: OptionRecord) => onPick(originals.get(item) ?? item)}
+        renderLeftIcon={renderLeftIcon}
+        testID={testID}
+        itemTestIDField={keys.labelField}
+        accessibilityLabel={placeholder}
+        searchPlaceholderTextColor={colors.placeholder}
+        onFocus={() => setExpanded(true)}
+        onBlur={() => setExpanded(false)}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // At least the usual height, and taller when the system's text size needs it.
   field: {
-    height: 48,
+    minHeight: 48,
     borderColor: '#b0bec5',
     borderWidth: 1,
     borderRadius: 8,
@@ -104,8 +116,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   list: { borderRadius: 8 },
-  // Dark enough to read on white (contrast above 4.5:1), like any other text.
-  placeholder: { fontSize: 15, color: '#546e7a' },
+  placeholder: { fontSize: 15, color: colors.placeholder },
   selected: { fontSize: 15, color: '#222' },
-  search: { height: 40, fontSize: 15 },
+  search: { minHeight: 40, fontSize: 15 },
 });

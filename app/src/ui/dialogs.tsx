@@ -72,11 +72,27 @@ export function DialogHost() {
     close(top.id);
     button.onPress?.();
   };
+  const titleId = `dialog-title-${top.id}`;
+  // The modal layer is the dialog: it is named by the title, takes the focus (its first
+  // button, as neither the backdrop nor the box is focusable) and gives it back when it closes.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => top.cancelable && close(top.id)}>
-      <Pressable style={styles.backdrop} onPress={() => top.cancelable && close(top.id)} testID="dialog-backdrop">
-        <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
-          <Text style={styles.title}>{top.title}</Text>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => top.cancelable && close(top.id)}
+      aria-labelledby={titleId}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => top.cancelable && close(top.id)}
+        focusable={false}
+        testID="dialog-backdrop"
+      >
+        <Pressable style={styles.box} accessibilityRole="alert" focusable={false} testID="dialog">
+          <Text style={styles.title} nativeID={titleId}>
+            {top.title}
+          </Text>
           {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
           <View style={styles.buttons}>
             {top.buttons.map((b, i) => (

@@ -38,7 +38,8 @@ async function open(reply: unknown = pictures, record: Record<string, unknown> =
 }
 
 const counter = () => screen.getByTestId('counter').props.children as string;
-const albumDots = () => selected('dot', within(screen.getByTestId('dots')) as unknown as typeof screen);
+const albumDots = () =>
+  selected('dot', within(screen.getByTestId('dots', { includeHiddenElements: true })) as unknown as typeof screen);
 const thumbs = () => selected(/^thumb-\d+$/);
 
 test.each([
@@ -73,7 +74,11 @@ test('the album on black: title, the first picture, its dot and thumbnail marked
   expect(screen.getByText('Annual Sports Day')).toBeTruthy();
   expect(screen.getByTestId('album-screen')).toHaveStyle({ backgroundColor: '#000' });
   expect(counter()).toBe('1/5');
-  expect(within(screen.getByTestId('dots')).getAllByTestId('dot')).toHaveLength(5);
+  expect(
+    within(screen.getByTestId('dots', { includeHiddenElements: true })).getAllByTestId('dot', {
+      includeHiddenElements: true,
+    }),
+  ).toHaveLength(5);
   expect(albumDots()).toEqual([0]);
   expect(thumbs()).toEqual([0]);
 });
@@ -123,7 +128,7 @@ test.each([
   await open(reply);
   expect(screen.getByText('Annual Sports Day')).toBeTruthy();
   expect(counter()).toBe('0/0');
-  expect(screen.queryAllByTestId('dot')).toHaveLength(0);
+  expect(screen.queryAllByTestId('dot', { includeHiddenElements: true })).toHaveLength(0);
   expect(screen.queryAllByTestId(/^thumb-/)).toHaveLength(0);
   expect(screen.queryByTestId('picture-0')).toBeNull();
 });
@@ -140,7 +145,11 @@ test('the viewer opens on the tapped picture; moving in it leaves the album wher
   fireEvent.press(screen.getByTestId('picture-4'));
   await settle();
   const viewer = () => within(screen.getByTestId('viewer'));
-  const viewerDots = () => selected('dot', within(screen.getByTestId('viewer-dots')) as unknown as typeof screen);
+  const viewerDots = () =>
+    selected(
+      'dot',
+      within(screen.getByTestId('viewer-dots', { includeHiddenElements: true })) as unknown as typeof screen,
+    );
   const viewerCarousel = () => screen.UNSAFE_getAllByType(Carousel).find((c) => c.props.testID === 'viewer-carousel')!;
   expect(viewer().getByTestId('viewer-picture-4')).toBeTruthy();
   expect(viewerCarousel().props.defaultIndex).toBe(4);

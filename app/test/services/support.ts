@@ -43,10 +43,13 @@ export function screenProps(params?: Record<string, unknown>): { navigation: any
 
 /** The indexes of the marked elements among those with this testID. */
 export function selected(testID: string | RegExp, within = screen): number[] {
-  return within
-    .queryAllByTestId(testID)
-    .map((element, index) =>
-      (element.props['aria-selected'] ?? element.props.accessibilityState?.selected) === true ? index : -1,
-    )
-    .filter((index) => index >= 0);
+  return (
+    within
+      // The dots are hidden from screen readers (the counter says the same): look at them anyway.
+      .queryAllByTestId(testID, { includeHiddenElements: true })
+      .map((element, index) =>
+        (element.props['aria-selected'] ?? element.props.accessibilityState?.selected) === true ? index : -1,
+      )
+      .filter((index) => index >= 0)
+  );
 }

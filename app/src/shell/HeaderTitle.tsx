@@ -1,0 +1,37 @@
+import { useTheme } from '@react-navigation/native';
+import { colors } from './theme';
+import { Animated, Platform, StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+type Props = Omit<TextProps, 'style'> & {
+  children: string;
+  tintColor?: string;
+  style?: Animated.WithAnimatedValue<StyleProp<TextStyle>>;
+};
+
+/**
+ * The title of a JavaScript-drawn header bar (the drawer's everywhere, the stack's on the web):
+ * the library's own look, but a title that large system text no longer fits on one line goes
+ * on to a second instead of being cut short.
+ */
+export function HeaderTitle({ tintColor, style, ...rest }: Props) {
+  const { fonts } = useTheme();
+  return (
+    <Animated.Text
+      role="heading"
+      aria-level={1}
+      {...rest}
+      numberOfLines={2}
+      style={[{ color: tintColor }, fonts.medium, styles.title, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: Platform.select({ ios: 17, android: 20, default: 18 }) },
+});
+
+/**
+ * The web's header bar: its usual 64 pixels, and taller when a title takes two lines (the
+ * library otherwise fixes the height).
+ */
+export const growingHeaderStyle = { backgroundColor: colors.blue, height: 'auto', minHeight: 64 } as const;
