@@ -1,0 +1,30 @@
+import { prepareZXingModule, BarcodeDetector as ZXingBarcodeDetector } from 'barcode-detector/ponyfill';
+import { Asset } from 'expo-asset';
+import { CameraView } from 'expo-camera';
+
+// expo-camera decodes on the web with the browser's BarcodeDetector and, where there is none
+// (Chromium on Linux and Windows, Firefox, Safari), with barcode-detector, which would fetch
+// its ZXing .wasm from a CDN. Ours is served with the web build, so scanning needs no
+// outside network; it is loaded only when the first frame is decoded.
+const zxingWasm = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri;
+let decoderReady: Promise<void> | undefined;
+
+function readyDecoder(): Promise<void> {
+  decoderReady ??= (async () => {
+    const global = globalThis as { BarcodeDetector?: { getSupportedFormats(): Promise<readonly string[]> } };
+    const native = global.BarcodeDetector;
+    if (native && (await native.getSupportedFormats()).includes('qr_code')) return;
+    prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasm : prefix + path) },
+    });
+    global.BarcodeDetector = ZXingBarcodeDetector;
+  })();
+  return decoderReady;
+}
+
+/** Whether the browser has a camera at all; when it has, the QR decoder is made ready. */
+export async function cameraReady(): Promise<boolean> {
+  if (!(await CameraView.isAvailableAsync())) return false;
+  await readyDecoder();
+  return true;
+}
