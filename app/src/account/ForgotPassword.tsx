@@ -68,7 +68,7 @@ export default function ForgotPassword() {
           <TextInput
             style={styles.input}
             placeholder="User Name"
-            placeholderTextColor="#8a94a6"
+            placeholderTextColor={colors.placeholder}
             value={userName}
             onChangeText={setUserName}
             autoCapitalize="none"

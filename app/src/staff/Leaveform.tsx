@@ -7,6 +7,7 @@ import { chosenValue, type Chosen } from '../core/lookups';
 import { parseLoginRecord } from '../core/session';
 import { useStoredLogin } from '../core/useDataScreen';
 import { DatePicker } from '../platform/datePicker';
+import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
@@ -148,7 +149,7 @@ export default function Leaveform() {
             value={form.ContactNO}
             onChangeText={(text) => set({ ContactNO: contactDigits(text) })}
             placeholder="Enter Contact No"
-            placeholderTextColor="#546e7a"
+            placeholderTextColor={colors.placeholder}
             keyboardType="numeric"
             maxLength={10}
             testID="contact"
@@ -160,7 +161,7 @@ export default function Leaveform() {
             value={form.Address}
             onChangeText={(text) => set({ Address: text })}
             placeholder="Enter Address"
-            placeholderTextColor="#546e7a"
+            placeholderTextColor={colors.placeholder}
             testID="address"
           />
         </Field>
@@ -210,7 +211,7 @@ export default function Leaveform() {
             value={form.LeaveDescription}
             onChangeText={(text) => set({ LeaveDescription: text })}
             placeholder="Description"
-            placeholderTextColor="#546e7a"
+            placeholderTextColor={colors.placeholder}
             multiline
             textAlignVertical="top"
             testID="description"
