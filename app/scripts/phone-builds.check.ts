@@ -130,6 +130,12 @@ describe('native projects of a school whose service is on the local network, wit
     );
   });
 
+  test('Android: the menu may ask whether the Facebook and YouTube apps are there', () => {
+    const manifest = read(app, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]).join('');
+    for (const scheme of ['fb', 'youtube']) assert.match(queries, new RegExp(`android:scheme="${scheme}"`));
+  });
+
   test('Android: launcher icons, adaptive icon and splash are generated from our artwork', () => {
     const res = join(app, 'android', 'app', 'src', 'main', 'res');
     assert.ok(
@@ -157,6 +163,7 @@ describe('native projects of a school whose service is on the local network, wit
     assert.match(String(info.NSPhotoLibraryAddUsageDescription), /notice pictures/);
     assert.equal(info.NSMicrophoneUsageDescription, undefined, 'no microphone');
     assert.deepEqual(info.UIBackgroundModes, ['remote-notification']);
+    assert.deepEqual(info.LSApplicationQueriesSchemes, ['fb', 'youtube']);
     const ats = info.NSAppTransportSecurity as Record<string, unknown>;
     assert.equal(ats.NSAllowsArbitraryLoads, false);
     assert.equal(ats.NSAllowsLocalNetworking, true);

@@ -42,7 +42,10 @@ export interface DataListProps<T> {
  * height lets the list grow only as far as it has measured cards, so reaching the last of
  * 10,000 circulars took about a minute of scrolling; FlashList estimates the whole length
  * and draws the cards wherever the user jumps to. Cards hold no state of their own, so the
- * cells FlashList reuses show nothing stale.
+ * cells FlashList reuses show nothing stale. No keyExtractor: records carry no key of their
+ * own, FlashList keys cells by index without one, and with one it searched all records for
+ * the first visible card on every new reply (to keep it in place), a cost that grew with
+ * the list.
  */
 export function DataList<T = Record<string, unknown>>({
   list,
@@ -64,7 +67,6 @@ export function DataList<T = Record<string, unknown>>({
       style={StyleSheet.flatten([styles.list, style])}
       contentContainerStyle={styles.content}
       data={records}
-      keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => renderCard(item, index)}
       ListHeaderComponent={header}
       ListEmptyComponent={isEmptyList(list) ? <>{empty}</> : null}
