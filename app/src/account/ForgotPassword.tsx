@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 16,
   },
-  input: { flex: 1, height: 50, fontSize: 16, color: colors.text },
+  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text },
   button: {
     marginTop: 28,
     backgroundColor: colors.blue,

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 const ORANGE = '#ff9800';
 const GREY = '#8a8a8a';
 
-function Dot({ active }: { active: boolean }) {
+function FadingDot({ active }: { active: boolean }) {
   const on = useSharedValue(active ? 1 : 0);
   useEffect(() => {
     on.value = withTiming(active ? 1 : 0, { duration: 150 });
@@ -13,6 +13,22 @@ function Dot({ active }: { active: boolean }) {
   const style = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(on.value, [0, 1], [GREY, ORANGE]) }));
   return <Animated.View style={[styles.dot, style]} aria-selected={active} testID="dot" />;
 }
+
+/**
+ * A dot that has never been the active one is plain grey: an album of thousands of pictures
+ * would otherwise start thousands of animations. Once active it fades in and, later, out.
+ */
+const Dot = memo(function Dot({ active }: { active: boolean }) {
+  const [lit, setLit] = useState(active);
+  useEffect(() => {
+    if (active) setLit(true);
+  }, [active]);
+  return lit || active ? (
+    <FadingDot active={active} />
+  ) : (
+    <View style={[styles.dot, styles.grey]} aria-selected={false} testID="dot" />
+  );
+});
 
 /**
  * One dot per picture; the dot of the picture shown is orange, the others grey. The dots say
@@ -31,4 +47,5 @@ export function Dots({ count, active, testID = 'dots' }: { count: number; active
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+  grey: { backgroundColor: GREY },
 });

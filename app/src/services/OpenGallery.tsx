@@ -7,7 +7,7 @@ import type { ScreenProps } from '../shell/routes';
 import { recordsOf } from '../ui/DataList';
 import { Dots } from './Dots';
 import { pictureSource, textOf, type GalleryAlbum } from './Gallery';
-import { PictureViewer } from './PictureViewer';
+import { PICTURES_DRAWN, PictureViewer } from './PictureViewer';
 
 /** One picture of the "GalleryImages" reply. */
 export interface GalleryImage {
@@ -69,6 +69,7 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
           itemSize={CAROUSEL_ITEM}
           data={pictures}
           onSnapToItem={rest}
+          renderWindowSize={PICTURES_DRAWN}
           renderItem={({ item, index }) => (
             <Pressable
               onPress={() => openViewer(index)}

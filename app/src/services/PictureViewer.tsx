@@ -13,6 +13,12 @@ export interface PictureViewerProps {
   onClose(): void;
 }
 
+/**
+ * Pictures a carousel keeps drawn around the one shown, more than fit its width either side:
+ * a large album would otherwise mount every picture at once.
+ */
+export const PICTURES_DRAWN = 7;
+
 const CLOSE_ROW = 64;
 const DOTS_ROW = 40;
 
@@ -50,6 +56,7 @@ export function PictureViewer({ pictures, visible, index, onIndexChange, onClose
             data={pictures}
             defaultIndex={Math.min(index, Math.max(pictures.length - 1, 0))}
             onSnapToItem={onIndexChange}
+            renderWindowSize={PICTURES_DRAWN}
             renderItem={({ item, index: at }) => (
               <Image
                 source={pictureSource(item.FilePath)}
