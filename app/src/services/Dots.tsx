@@ -20,10 +20,8 @@ function FadingDot({ active }: { active: boolean }) {
  */
 const Dot = memo(function Dot({ active }: { active: boolean }) {
   const [lit, setLit] = useState(active);
-  useEffect(() => {
-    if (active) setLit(true);
-  }, [active]);
-  return lit || active ? (
+  if (active && !lit) setLit(true);
+  return lit ? (
     <FadingDot active={active} />
   ) : (
     <View style={[styles.dot, styles.grey]} aria-selected={false} testID="dot" />
