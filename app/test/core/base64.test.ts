@@ -28,6 +28,43 @@ test('decodes exactly the canonical texts and refuses every other', () => {
   );
 });
 
+test('refuses a long text with one wrong character anywhere in it', () => {
+  // Long texts are read sixteen letters at a time, the rest group by group, so the wrong
+  // character is tried at every place of both. Each replacement has as many UTF-8 bytes as
+  // the letters it replaces, so the length stays whole groups and only the letters are wrong.
+  // ð, U+1C30 and U+70C30 are bytes that are letters once their high bit is dropped.
+  const wrong = fc.constantFrom(
+    ['=', 1],
+    ['-', 1],
+    ['_', 1],
+    [' ', 1],
+    ['\n', 1],
+    ['\u0000', 1],
+    ['\u007f', 1],
+    ['é', 2],
+    ['ð', 2],
+    ['\u1c30', 3],
+    ['\u{70c30}', 4],
+    ['\u0141', 2],
+    ['€', 3],
+    ['\ud83d\udcda', 4],
+  ) as fc.Arbitrary<[string, number]>;
+  const damaged = fc
+    .tuple(fc.uint8Array({ minLength: 1, maxLength: 80 }), wrong, fc.nat())
+    .map(([bytes, [character, width], at]) => {
+      const text = Buffer.from(bytes).toString('base64');
+      const i = at % (text.length - width + 1);
+      return text.slice(0, i) + character + text.slice(i + width);
+    });
+  fc.assert(
+    fc.property(damaged, (text) => {
+      if (canonical(text)) expect(Array.from(decodeBase64(text))).toEqual(Array.from(Buffer.from(text, 'base64')));
+      else expect(() => decodeBase64(text)).toThrow();
+    }),
+    { numRuns: 3000 },
+  );
+});
+
 test.each([
   ['a letter beyond Latin-1 whose low byte is a letter', 'QUJ\u0141'],
   ['padding in the middle', 'QQ==QUJD'],

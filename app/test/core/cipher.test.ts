@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { createCipheriv } from 'node:crypto';
 import { AppConfig } from '../../src/core/config';
 import { aesDecrypt, aesEncrypt, makeCipher } from '../../src/core/cipher';
 import fixture from '../fixtures/cipher-vectors.json';
@@ -29,6 +31,40 @@ test('the empty text is one block: 24 Base64 characters ending in "=="', () => {
 test('composed and decomposed accents stay different texts (no normalisation)', () => {
   expect(aesEncrypt('\u00e9')).not.toBe(aesEncrypt('e\u0301'));
   expect(aesDecrypt(aesEncrypt('e\u0301'))).toBe('e\u0301');
+});
+
+// node:crypto (OpenSSL) as the second, independent implementation for texts of every
+// length around the block size, and of the characters that take the most UTF-8 bytes per
+// UTF-16 unit: three for most of the BMP and for a lone surrogate (written as U+FFFD), four
+// for a pair. The enciphering buffer is sized by that worst case.
+const opensslEncrypt = (text: string) => {
+  const key = Buffer.from(AppConfig.CipherKey, 'utf8');
+  const c = createCipheriv('aes-128-cbc', key, key);
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+};
+
+test('enciphers as OpenSSL does, and back, at every length around the block size', () => {
+  const unit = fc.constantFrom('a', 'é', 'ह', '\ud83d\udcda', '\ud83d', '\udcda', '\u0000');
+  fc.assert(
+    fc.property(fc.array(unit, { maxLength: 40 }), (units) => {
+      const text = units.join('');
+      const cipherText = aesEncrypt(text);
+      expect(cipherText).toBe(opensslEncrypt(text));
+      // A lone surrogate comes back as U+FFFD, as from any UTF-8 round trip.
+      expect(aesDecrypt(cipherText)).toBe(Buffer.from(text, 'utf8').toString('utf8'));
+    }),
+    { numRuns: 1000 },
+  );
+});
+
+test.each([
+  ['only three-byte characters', 'ह'.repeat(5000)],
+  ['only lone surrogates', '\udcda'.repeat(4096)],
+  ['ASCII filling whole blocks', 'x'.repeat(16 * 4096)],
+])('a long text of %s enciphers as OpenSSL does', (_, text) => {
+  const cipherText = aesEncrypt(text);
+  expect(cipherText).toBe(opensslEncrypt(text));
+  expect(aesDecrypt(cipherText)).toBe(Buffer.from(text, 'utf8').toString('utf8'));
 });
 
 test.each(fixture.undecipherable.map((u) => [u.why, u.base64]))('refuses a ciphertext of %s', (_, base64) => {
