@@ -16,6 +16,20 @@ test('encodes every length and byte value as Buffer does, and decodes it back', 
   );
 });
 
+test('encodes from and decodes into a view that starts anywhere in its buffer', () => {
+  // Aligned views are read and written a word at a time, the others a byte at a time.
+  fc.assert(
+    fc.property(fc.uint8Array({ maxLength: 100 }), fc.integer({ min: 0, max: 7 }), (bytes, offset) => {
+      const view = new Uint8Array(bytes.length + offset).subarray(offset);
+      view.set(bytes);
+      const text = encodeBase64(view);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      const into = new Uint8Array(bytes.length + 2 + offset).subarray(offset);
+      expect(Array.from(decodeBase64(text, into))).toEqual(Array.from(bytes));
+    }),
+  );
+});
+
 test('decodes exactly the canonical texts and refuses every other', () => {
   const letter = fc.constantFrom(...'AQgw+/9zZa=-_ é\n'.split(''));
   fc.assert(
