@@ -10,13 +10,14 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes, scryptSync } from 'node:crypto';
+import { createCipheriv, createDecipheriv, randomBytes, scryptSync } from 'node:crypto';
 import { createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
+import { cbc } from '@noble/ciphers/aes.js';
 import { makeCipher as makeAppCipher } from '../app/src/core/aes';
 import { makeUseAPI } from '../app/src/core/apiClient';
 import { chromiumPath } from '../e2e/support/browser';
@@ -253,6 +254,35 @@ async function cipherBench() {
       unit: 'ms',
       ratio: dec.ratio,
       target,
+    });
+  }
+  // How much of the 1 MB figures is the library's AES rounds, the rest being UTF-8, Base64
+  // and buffers: the same bytes through AES-CBC with PKCS#7 alone, on both sides.
+  const clear = Buffer.from(sampleText(1024 * 1024), 'utf8');
+  const key = Buffer.from(settings.CipherKey, 'utf8');
+  const openssl = (make: typeof createCipheriv | typeof createDecipheriv, bytes: Uint8Array) => {
+    const c = make('aes-128-cbc', key, key);
+    return Buffer.concat([c.update(bytes), c.final()]);
+  };
+  const cipherBytes = openssl(createCipheriv, clear);
+  if (!Buffer.from(cbc(key, key).encrypt(clear)).equals(cipherBytes)) throw new Error('the two AES-CBCs disagree');
+  for (const [name, reference, measured] of [
+    ['AES-CBC rounds alone, encrypt 1 MB', () => openssl(createCipheriv, clear), () => cbc(key, key).encrypt(clear)],
+    [
+      'AES-CBC rounds alone, decrypt 1 MB',
+      () => openssl(createDecipheriv, cipherBytes),
+      () => cbc(key, key).decrypt(cipherBytes),
+    ],
+  ] as const) {
+    const t = await pairTimes(reference, measured);
+    report({
+      group: 'cipher',
+      name,
+      reference: 'node:crypto',
+      referenceValue: t.ref,
+      value: t.value,
+      unit: 'ms',
+      ratio: t.ratio,
     });
   }
 }

@@ -15,7 +15,7 @@ const BLOCK = 16;
  * the same reason as Base64's letters. Enciphering overwrites every clear byte it was given;
  * deciphering wipes what it wrote, so no clear text stays behind in it.
  */
-let byteRoom = new Uint8Array(0);
+let byteRoom: Uint8Array = new Uint8Array(0);
 function bytesRoom(n: number): Uint8Array {
   const room = roomFor(byteRoom, n);
   if (room.length <= KEEP_LIMIT) byteRoom = room;

@@ -43,7 +43,7 @@ export function roomFor(room: Uint8Array, n: number): Uint8Array {
 }
 
 /** The letters of either direction; it only ever holds Base64 text. */
-let letterRoom = new Uint8Array(0);
+let letterRoom: Uint8Array = new Uint8Array(0);
 function lettersRoom(n: number): Uint8Array {
   const room = roomFor(letterRoom, n);
   if (room.length <= KEEP_LIMIT) letterRoom = room;
