@@ -1,5 +1,5 @@
 import { AppConfig } from './config';
-import { makeUseAPI, type ApiResultShape, type RequestRecord, type UseAPIShape } from './apiClient';
+import { makeUseAPI, type ApiResultShape, type RequestBody, type RequestRecord, type UseAPIShape } from './apiClient';
 import { aesDecrypt, aesEncrypt } from './cipher';
 
 export {
@@ -50,6 +50,15 @@ export function resultTextOf(data: unknown): string {
   const result = typeof first === 'object' && first !== null ? (first as { Result?: unknown }).Result : undefined;
   if (typeof result !== 'string') throw new Error('the reply carries no result record');
   return result;
+}
+
+/**
+ * `Data` of the reply to either body form, taken from the reply as parsed once (the data
+ * screens' road). A long list would otherwise be parsed by hitAPI, wrapped in its text and
+ * parsed again from that. Never throws.
+ */
+export async function postForData(endpoint: string, body: RequestBody): Promise<unknown> {
+  return (await UseAPI.hitAPIResult(endpoint, body)).Data;
 }
 
 /** Plain request with a plain reply: the record itself is the body. */

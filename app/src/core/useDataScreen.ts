@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { postEnveloped, postPlain, type RequestRecord } from './api';
+import { envelope, postForData, type RequestRecord } from './api';
 import { logError } from './log';
 import { parseLoginRecord, readStore, StoreKeys, type LoginRecord } from './session';
 
@@ -99,7 +99,7 @@ export function useDataScreen({ endpoint, request, form = 'enveloped', busy = tr
         void load(
           async () => {
             const record = requestRef.current(parseLoginRecord(loginText));
-            return form === 'plain' ? postPlain(endpoint, record) : postEnveloped(endpoint, record);
+            return postForData(endpoint, form === 'plain' ? record : envelope(record));
           },
           { busy },
         );

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { EmptyView } from './EmptyView';
 
@@ -18,8 +18,14 @@ export function isEmptyList(list: unknown): boolean {
  */
 export function recordsOf<T = Record<string, unknown>>(list: unknown): T[] {
   if (!Array.isArray(list)) return [];
-  return list.map((r: unknown) => (typeof r === 'object' && r !== null ? r : {})) as T[];
+  return list.map((r: unknown) => asRecord<T>(r));
 }
+
+function asRecord<T>(r: unknown): T {
+  return (typeof r === 'object' && r !== null ? r : {}) as T;
+}
+
+const NO_RECORDS: unknown[] = [];
 
 export interface DataListProps<T> {
   /** The screen's list state: "" at first, then the reply's Data as sent. */
@@ -55,8 +61,10 @@ export function DataList<T = Record<string, unknown>>({
   style,
   testID = 'data-list',
 }: DataListProps<T>) {
-  // The same list keeps the same records, so the list does not lay its cells out anew on every render.
-  const records = useMemo(() => recordsOf<T>(list), [list]);
+  // The reply's array itself, each element taken as a record only when its card is drawn:
+  // opening 10,000 records then costs nothing per record, and the same list stays the same
+  // data, so the list does not lay its cells out anew on every render.
+  const records: unknown[] = Array.isArray(list) ? list : NO_RECORDS;
   // Cards are drawn four screens ahead and behind, as FlatList did (windowSize 9), rather
   // than FlashList's quarter screen: a short list is then whole in the page, for the
   // browser's find and for a quick flick.
@@ -67,7 +75,7 @@ export function DataList<T = Record<string, unknown>>({
       style={StyleSheet.flatten([styles.list, style])}
       contentContainerStyle={styles.content}
       data={records}
-      renderItem={({ item, index }) => renderCard(item, index)}
+      renderItem={({ item, index }) => renderCard(asRecord<T>(item), index)}
       ListHeaderComponent={header}
       ListEmptyComponent={isEmptyList(list) ? <>{empty}</> : null}
       testID={testID}

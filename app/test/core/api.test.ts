@@ -195,6 +195,12 @@ describe('the ApiResult text', () => {
     ['a JSON text', send(200, 'application/json', '"Saved"'), '{"Result":1,"TypeOfResponse":"string","Data":"Saved"}'],
     ['a JSON number', send(200, 'application/json', ' 42 '), '{"Result":1,"TypeOfResponse":"number","Data":42}'],
     [
+      // Carried as received: the same meaning, and a long list is not written out again.
+      'blanks inside, number forms and escapes as the service wrote them',
+      send(200, 'application/json', '\r\n[ {"N" : 1.50E2, "T":"\\u00e9\\/\\ud83d\\ude00", "L":[ ]} ]\n\t'),
+      '{"Result":1,"TypeOfResponse":"object","Data":[ {"N" : 1.50E2, "T":"\\u00e9\\/\\ud83d\\ude00", "L":[ ]} ]}',
+    ],
+    [
       'an HTML page gives the failure shape',
       send(200, 'text/html; charset=utf-8', '<!DOCTYPE html><html><body>Runtime Error</body></html>'),
       FAILURE,

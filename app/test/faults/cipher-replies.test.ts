@@ -8,6 +8,7 @@ import {
   postEncrypted,
   postEncryptedText,
   postEnveloped,
+  postForData,
   postPlain,
   UseAPI,
   type Transport,
@@ -105,10 +106,12 @@ const bodies = fc.oneof(
 );
 
 describe('hitAPI and the reply helpers', () => {
-  test('hitAPI gives the success shape with Data exactly when the body is JSON, else the failure shape', async () => {
+  test('hitAPI gives the success shape with Data exactly when the body is JSON, else the failure shape; hitAPIResult the same, parsed', async () => {
     await fc.assert(
       fc.asyncProperty(bodies, async (body) => {
-        const text = await makeUseAPI('http://127.0.0.1:9/', answering(body)).hitAPI('Circulars', {});
+        const api = makeUseAPI('http://127.0.0.1:9/', answering(body));
+        const text = await api.hitAPI('Circulars', {});
+        expect(await api.hitAPIResult('Circulars', {})).toEqual(JSON.parse(text));
         let parsed: unknown;
         try {
           parsed = JSON.parse(body);
@@ -123,12 +126,17 @@ describe('hitAPI and the reply helpers', () => {
     );
   });
 
-  test('the four helpers give Data, or the deciphered answer, or an Error; never anything else', async () => {
+  test('the five helpers give Data, or the deciphered answer, or an Error; never anything else', async () => {
     let body = '[]';
     const spy = jest
       .spyOn(UseAPI, 'hitAPI')
       .mockImplementation((endpoint, sent) =>
         makeUseAPI('http://127.0.0.1:9/', answering(body)).hitAPI(endpoint, sent),
+      );
+    const spyResult = jest
+      .spyOn(UseAPI, 'hitAPIResult')
+      .mockImplementation((endpoint, sent) =>
+        makeUseAPI('http://127.0.0.1:9/', answering(body)).hitAPIResult(endpoint, sent),
       );
     try {
       await fc.assert(
@@ -143,6 +151,7 @@ describe('hitAPI and the reply helpers', () => {
           })();
           expect(await postEnveloped('Circulars', {})).toEqual(expected.value);
           expect(await postPlain('GetChat', {})).toEqual(expected.value);
+          expect(await postForData('Circulars', {})).toEqual(expected.value);
           const text = await outcomeAsync(() => postEncryptedText('Login', {}));
           const first = Array.isArray(expected.value) ? (expected.value[0] as { objJSON?: unknown }) : undefined;
           if (text.ok) {
@@ -156,6 +165,7 @@ describe('hitAPI and the reply helpers', () => {
       );
     } finally {
       spy.mockRestore();
+      spyResult.mockRestore();
     }
   });
 });

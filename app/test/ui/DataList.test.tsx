@@ -68,6 +68,16 @@ test('one card per record in reply order, the label as given and the value follo
   ]);
 });
 
+test('an element that is no record still gets its card, with no values, and the screen stays up', async () => {
+  await show(<DataList list={[null, 7, { Name: 'Amy' }, 'x']} renderCard={renderCard} />);
+  expect(screen.getAllByTestId('card').map(textsIn)).toEqual([
+    ['Name ', ' '],
+    ['Name ', ' '],
+    ['Name ', 'Amy '],
+    ['Name ', ' '],
+  ]);
+});
+
 test('a reply of thousands of records renders only a window of cards', async () => {
   const many = Array.from({ length: 5000 }, (_, i) => ({ Name: `N${i}` }));
   await show(<DataList list={many} renderCard={renderCard} />);
