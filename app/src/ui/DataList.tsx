@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { EmptyView } from './EmptyView';
 
@@ -26,6 +26,36 @@ function asRecord<T>(r: unknown): T {
 }
 
 const NO_RECORDS: unknown[] = [];
+
+// No card is shorter than this (one row of text in its panel and margins), so this many a
+// screen's height is more than fills one screen.
+const SHORTEST_CARD = 40;
+
+/**
+ * The records handed to the list: first only as many as can fit on one screen, then, once
+ * those are drawn, all of them. Given all at once, FlashList lays out an estimate for every
+ * record and draws four screens of cards before the first card shows (for 10,000 records
+ * the layouts alone cost as much as drawing the screen); this way the user sees the first
+ * screen as soon as one screen is drawn, and the rest follows a frame later.
+ */
+function useFirstScreenFirst(all: unknown[], firstCount: number): unknown[] {
+  const [whole, setWhole] = useState<unknown[] | undefined>(undefined);
+  const cut = all.length > firstCount && whole !== all;
+  const shown = useMemo(() => (cut ? all.slice(0, firstCount) : all), [cut, all, firstCount]);
+  useEffect(() => {
+    if (!cut) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is drawn, the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(all), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [cut, all]);
+  return shown;
+}
 
 export interface DataListProps<T> {
   /** The screen's list state: "" at first, then the reply's Data as sent. */
@@ -64,11 +94,11 @@ export function DataList<T = Record<string, unknown>>({
   // The reply's array itself, each element taken as a record only when its card is drawn:
   // opening 10,000 records then costs nothing per record, and the same list stays the same
   // data, so the list does not lay its cells out anew on every render.
-  const records: unknown[] = Array.isArray(list) ? list : NO_RECORDS;
+  const { height } = useWindowDimensions();
+  const records = useFirstScreenFirst(Array.isArray(list) ? list : NO_RECORDS, Math.ceil(height / SHORTEST_CARD));
   // Cards are drawn four screens ahead and behind, as FlatList did (windowSize 9), rather
   // than FlashList's quarter screen: a short list is then whole in the page, for the
   // browser's find and for a quick flick.
-  const { height } = useWindowDimensions();
   return (
     <FlashList
       drawDistance={height * 4}

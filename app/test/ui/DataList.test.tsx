@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { Card, Row, shown } from '../../src/ui/Card';
 import { DataList, isEmptyList, recordsOf } from '../../src/ui/DataList';
 import { textsIn } from '../academics/support';
@@ -99,4 +100,23 @@ test.each([
   [true, 'true '],
 ])('a value %p is shown as %p', (value, text) => {
   expect(shown(value)).toBe(text);
+});
+
+test('a long list is handed to the list one screen first and whole a frame later, so every record can be reached', async () => {
+  jest.useFakeTimers();
+  try {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ Name: `N${i}` }));
+    render(<DataList list={many} renderCard={renderCard} />);
+    const held = () => screen.UNSAFE_getByType(FlashList).props.data as unknown[];
+    // The test window is 1334 points tall: at most one card per 40 points of it.
+    expect(held().length).toBeLessThanOrEqual(Math.ceil(1334 / 40));
+    const firstScreen = held().length;
+    expect(held()).toEqual(many.slice(0, firstScreen));
+    expect(screen.getByText('N0 ')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(held()).toBe(many);
+    expect(screen.getAllByTestId('card').length).toBeGreaterThan(firstScreen);
+  } finally {
+    jest.useRealTimers();
+  }
 });
