@@ -5,9 +5,9 @@
 // blanks, no URL-safe letters, padding required, unused bits zero), so that a damaged
 // ciphertext is refused rather than half-read.
 //
-// Both directions work on 12-bit halves of a 3-byte group (two letters), and on
+// Both directions look up 12-bit halves of a 3-byte group (two letters at once), and on
 // little-endian machines (every phone and browser we ship to) read and write whole 32-bit
-// words; the byte-by-byte paths below are kept for the rest and for the odd ends.
+// words; byte-at-a-time paths stay for other machines, unaligned views and the last groups.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const EQUALS = 61;
