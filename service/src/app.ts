@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { makeCipher } from './cipher.js';
 import { defaultOrigins, loadConfig, type ServiceConfig } from './config.js';
-import { openDatabase, prepareDatabase } from './db/index.js';
+import { openDatabase, openReadOnly, prepareDatabase } from './db/index.js';
 import { allEndpoints, modules } from './endpoints/index.js';
 import type { Context, ServiceModule } from './endpoints/types.js';
 import { createSchoolServer } from './server.js';
@@ -28,6 +28,8 @@ export async function startService(
   const db = openDatabase(base.dataDir);
   const ctx: Context = { db, cipher: makeCipher(base.cipherKey), config: base };
   prepareDatabase(ctx, serviceModules);
+  const readDb = openReadOnly(base.dataDir);
+  ctx.readDb = readDb;
   const routes = serviceModules.flatMap((m) => m.routes ?? []);
   const server = createSchoolServer({
     ctx,
@@ -54,6 +56,7 @@ export async function startService(
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
+          readDb.close();
           db.close();
           resolve();
         });

@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { repoRoot } from './config.js';
 import { versionDocuments } from './endpoints/account.js';
-import { HttpError, RequestFields, type Context, type Endpoint } from './endpoints/types.js';
+import { HttpError, JsonText, RequestFields, type Context, type Endpoint } from './endpoints/types.js';
 import { inTransaction } from './db/statements.js';
 import { webFiles } from './static.js';
 
@@ -29,13 +29,15 @@ const contentTypes: Record<string, string> = {
 export const assetsDir = join(repoRoot, 'service', 'assets');
 
 function sendJson(res: ServerResponse, status: number, value: unknown) {
-  const body = JSON.stringify(value);
+  const body = jsonText(value);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
   });
   res.end(body);
 }
+
+const jsonText = (value: unknown) => (value instanceof JsonText ? value.text : JSON.stringify(value));
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -149,10 +151,15 @@ async function handleApi(
   // One transaction per request: a handler that fails half-way through its writes leaves
   // nothing behind, whatever it had written before the failure. It takes the write lock at
   // once: a transaction that reads first and writes later cannot wait for another writer
-  // (SQLite answers "database is locked" at once instead of using the busy timeout).
-  const answer = inTransaction(ctx.db, () => endpoint.handle(fields, ctx, prepared), 'immediate');
+  // (SQLite answers "database is locked" at once instead of using the busy timeout). An
+  // endpoint that only reads needs no lock: one snapshot of the database is enough.
+  const { readDb } = ctx;
+  const answer =
+    endpoint.readOnly && readDb
+      ? inTransaction(readDb, () => endpoint.handle(fields, { ...ctx, db: readDb }, prepared))
+      : inTransaction(ctx.db, () => endpoint.handle(fields, ctx, prepared), 'immediate');
   if (endpoint.reply === 'encrypted') {
-    sendJson(res, 200, [{ objJSON: ctx.cipher.encrypt(JSON.stringify(answer)) }]);
+    sendJson(res, 200, [{ objJSON: ctx.cipher.encrypt(jsonText(answer)) }]);
   } else {
     sendJson(res, 200, answer);
   }

@@ -425,6 +425,44 @@ describe('Circulars', () => {
     );
     assert.deepEqual(await rows('Circulars', yearRecord(aarav, nextYear)), []);
   });
+
+  test('subjects with quotes, controls and other scripts come back as stored, in JSON.stringify form', async () => {
+    const awkward = [
+      'Say "cheese" \\ smile',
+      'Line one\nline two\ttabbed\r\u0001\u001f\u007f',
+      'Unicode: é ü — \u2028\u2029 ✓ 😀 𝄞',
+      '</script><b>&amp;</b>',
+      '',
+    ];
+    const { db } = service.ctx;
+    const insert = db.prepare(
+      "INSERT INTO ac_circulars (subject, from_day, to_day, audience, file) VALUES (?, ?, ?, 'All', 'circulars/x.pdf')",
+    );
+    const ids = db.transaction(() => awkward.map((s) => Number(insert.run(s, todayIso, todayIso).lastInsertRowid)))();
+    try {
+      const res = await fetch(`${service.url}api/Circulars`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify(yearRecord(aarav, thisYear))) }),
+      });
+      const text = await res.text();
+      const list = JSON.parse(text) as Record<string, string>[];
+      assert.equal(text, JSON.stringify(list));
+      const shownToday = `${todayIso.slice(8)}/${todayIso.slice(5, 7)}/${thisYear}`;
+      // Same day: by id, so in the order they were written.
+      assert.deepEqual(
+        list.filter((c) => c.Link.endsWith('/files/circulars/x.pdf')),
+        awkward.map((Subject) => ({
+          Subject,
+          FromDate: shownToday,
+          ToDate: shownToday,
+          Link: `${service.url}files/circulars/x.pdf`,
+        })),
+      );
+    } finally {
+      db.prepare(`DELETE FROM ac_circulars WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids);
+    }
+  });
 });
 
 test('links are made at answer time from the public address', async () => {

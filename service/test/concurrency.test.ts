@@ -70,6 +70,38 @@ describe('writers take turns', () => {
   });
 });
 
+test('a list that only reads is answered while another process holds the write lock', async () => {
+  // The lock is held until this test lets go (closes the holder's input), so the answer
+  // cannot have waited for it: a reader that queued for the lock would time out instead.
+  const script = `
+    const db = require('better-sqlite3')(process.argv[1]);
+    db.exec('BEGIN IMMEDIATE');
+    db.prepare("UPDATE version_record SET message = message WHERE id = 1").run();
+    process.stdout.write('locked\\n');
+    process.stdin.resume();
+    process.stdin.on('end', () => { db.exec('COMMIT'); db.close(); });`;
+  const holder = spawn(process.execPath, ['-e', script, join(service.dataDir, 'school.sqlite')], {
+    cwd: join(import.meta.dirname, '..'),
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<number | null>((resolve) => holder.once('exit', resolve));
+  await new Promise((resolve) => holder.stdout.once('data', resolve));
+  try {
+    const answer = await postEnveloped(service.url, 'Circulars', {
+      AuthenticationToken: token,
+      Month: '',
+      StudentCode: cipher.encrypt('1001'),
+      UserType: 'Student',
+      Year: String(new Date().getFullYear() - 1),
+    });
+    assert.equal(answer.status, 200);
+    assert.ok((answer.body as unknown[]).length > 0);
+  } finally {
+    holder.stdin.end();
+  }
+  assert.equal(await exited, 0);
+});
+
 describe('concurrent writes', () => {
   test('200 messages sent at once are all acknowledged and stored exactly once', async () => {
     const writers = [

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { HttpError, type ServiceModule } from '../src/endpoints/types.js';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { HttpError, JsonText, type ServiceModule } from '../src/endpoints/types.js';
 import { loadConfig } from '../src/config.js';
 import { cipher, login, loginRecord, postEnveloped, postRaw, serviceForFile, token } from './support.js';
 
@@ -35,6 +37,31 @@ const probe: ServiceModule = {
         insert.run(`${fields.required('Note')} (first half)`);
         insert.run(`${fields.required('Note')} (second half)`);
         throw new Error('disk on fire');
+      },
+    },
+    ProbeReadNotes: {
+      form: 'plain',
+      readOnly: true,
+      reply: 'plain',
+      handle(_fields, ctx) {
+        return ctx.db.prepare('SELECT note FROM probe_notes ORDER BY id').all();
+      },
+    },
+    ProbeReadThenWrite: {
+      form: 'plain',
+      readOnly: true,
+      reply: 'plain',
+      handle(fields, ctx) {
+        ctx.db.prepare('INSERT INTO probe_notes (note) VALUES (?)').run(fields.required('Note'));
+        return [{ Result: 'saved' }];
+      },
+    },
+    ProbeJsonText: {
+      form: 'plain',
+      readOnly: true,
+      reply: 'encrypted',
+      handle() {
+        return new JsonText('[{"Result":"as written","n":1.50}]');
       },
     },
     ProbeWriteThenRefuse: {
@@ -113,6 +140,45 @@ describe('each request is one transaction', () => {
     assert.deepEqual(answer.body, [{ Result: 'saved' }]);
     assert.deepEqual(notes(), ['kept']);
     assert.equal((await login(service.url, 'student', 'student123')).records[0]?.StudentCode, 1001);
+  });
+});
+
+describe('endpoints that only read', () => {
+  const plain = (endpoint: string, record: Record<string, unknown> = {}) =>
+    postRaw(service.url, `api/${endpoint}`, JSON.stringify({ AuthenticationToken: token, ...record }));
+  /** A note written by another process, as the admin tool writes. */
+  const writeFromAnotherProcess = (note: string) =>
+    new Promise<number | null>((resolve) => {
+      const script = `const db = require('better-sqlite3')(process.argv[1]);
+        db.prepare('INSERT INTO probe_notes (note) VALUES (?)').run(process.argv[2]); db.close();`;
+      spawn(process.execPath, ['-e', script, join(service.dataDir, 'school.sqlite'), note], {
+        cwd: join(import.meta.dirname, '..'),
+        stdio: 'inherit',
+      }).once('exit', resolve);
+    });
+
+  test('one that tries to write is answered 500 and leaves nothing', async () => {
+    const before = notes();
+    const answer = await plain('ProbeReadThenWrite', { Note: 'sneaked in' });
+    assert.equal(answer.status, 500);
+    assert.deepEqual(notes(), before);
+  });
+
+  test("they see at once what this service's requests and another process committed", async () => {
+    await postEnveloped(service.url, 'ProbeWrite', { AuthenticationToken: token, Note: 'by request' });
+    assert.ok(((await plain('ProbeReadNotes')).body as { note: string }[]).some((r) => r.note === 'by request'));
+    assert.equal(await writeFromAnotherProcess('by the admin tool'), 0);
+    assert.deepEqual(
+      (await plain('ProbeReadNotes')).body,
+      notes().map((note) => ({ note })),
+    );
+    assert.ok(notes().includes('by the admin tool'));
+  });
+
+  test('an answer written as JSON text is sent, and enciphered, exactly as written', async () => {
+    const answer = await plain('ProbeJsonText');
+    const [{ objJSON }] = answer.body as { objJSON: string }[];
+    assert.equal(cipher.decrypt(objJSON), '[{"Result":"as written","n":1.50}]');
   });
 });
 

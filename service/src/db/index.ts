@@ -18,6 +18,17 @@ export function openDatabase(dataDir: string): Db {
 }
 
 /**
+ * A read-only connection to the database openDatabase made (and prepareDatabase filled):
+ * writes through it fail. It sees every commit of the other connections, this process's
+ * and the admin tool's, from its next transaction on.
+ */
+export function openReadOnly(dataDir: string): Db {
+  const db = cacheStatements(new Database(join(dataDir, 'school.sqlite'), { readonly: true, fileMustExist: true }));
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/**
  * Brings the database up to date: every module's schema is applied, and a module whose
  * seed has not run on this database yet is seeded, all in one transaction per module.
  */

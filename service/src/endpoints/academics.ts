@@ -16,7 +16,11 @@ import {
   today,
   yearField,
 } from './common.js';
-import { HttpError, type Db, type RequestFields, type ServiceModule } from './types.js';
+import { HttpError, JsonText, type Db, type RequestFields, type ServiceModule } from './types.js';
+
+/** SQL for shownDay of an ISO day column. */
+const shownDaySql = (column: string) =>
+  `substr(${column}, 9, 2) || '/' || substr(${column}, 6, 2) || '/' || substr(${column}, 1, 4)`;
 
 // The school's fixed catalogues (service/seed/academics.json): subjects with their homework
 // topics, assignment types, the bell schedule, the yearly events and circulars, and the
@@ -208,7 +212,9 @@ export const academics: ServiceModule = {
       to_day TEXT NOT NULL,
       audience TEXT NOT NULL CHECK (audience IN ('All', 'Student', 'Employee')),
       file TEXT NOT NULL
-    );`,
+    );
+    -- Newest first, then by id (the rowid): the order the list is answered in.
+    CREATE INDEX IF NOT EXISTS ac_circulars_newest ON ac_circulars (from_day DESC);`,
 
   // Records span the previous, the current and the next calendar year around the day the
   // database is made. Answers reveal attendance, homework and circulars only up to the day
@@ -318,6 +324,7 @@ export const academics: ServiceModule = {
     // The pickers' lookups carry no user: their request holds the token alone.
     ListOfLastFiveYear: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle() {
         const year = new Date().getFullYear();
@@ -326,6 +333,7 @@ export const academics: ServiceModule = {
     },
     ListOfMonths: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle() {
         return MONTHS.map((Text, i) => ({ Text, Value: pad(i + 1) }));
@@ -334,6 +342,7 @@ export const academics: ServiceModule = {
 
     YearAttendance: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -356,6 +365,7 @@ export const academics: ServiceModule = {
 
     AssignmentTypes: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         requestUser(fields, ctx);
@@ -364,6 +374,7 @@ export const academics: ServiceModule = {
     },
     AssignmentSubjects: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -379,6 +390,7 @@ export const academics: ServiceModule = {
     },
     AssignmentDetailsNew: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -425,6 +437,7 @@ export const academics: ServiceModule = {
 
     AcademicCalendarNew: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         requestUser(fields, ctx);
@@ -454,6 +467,7 @@ export const academics: ServiceModule = {
 
     ClassSyllabus: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -475,6 +489,7 @@ export const academics: ServiceModule = {
 
     WebinarCourseList: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -483,6 +498,7 @@ export const academics: ServiceModule = {
     },
     MySubjects: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -501,6 +517,7 @@ export const academics: ServiceModule = {
 
     TimeTable: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -530,27 +547,25 @@ export const academics: ServiceModule = {
 
     Circulars: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
         const [from, to] = periodOf(yearField(fields), monthField(fields));
-        const rows = statement(
+        // A school's list can run to thousands of circulars; SQLite writes each record's
+        // JSON itself (json_object escapes as JSON.stringify does), which is half the time
+        // of making a row object, a record and its text in JavaScript. The days are the ISO
+        // days the service writes (ASCII), so substr cuts them as shownDay does.
+        const records = statement(
           ctx.db,
-          `SELECT subject, from_day, to_day, file FROM ac_circulars
-             WHERE from_day >= ? AND from_day <= ? AND from_day <= ? AND audience IN ('All', ?)
+          `SELECT json_object('Subject', subject, 'FromDate', ${shownDaySql('from_day')},
+                  'ToDate', ${shownDaySql('to_day')}, 'Link', @files || file) FROM ac_circulars
+             WHERE from_day >= @from AND from_day <= @to AND from_day <= @today AND audience IN ('All', @audience)
              ORDER BY from_day DESC, id`,
-        ).all(from, to, today(), user.user_type) as {
-          subject: string;
-          from_day: string;
-          to_day: string;
-          file: string;
-        }[];
-        return rows.map((c) => ({
-          Subject: c.subject,
-          FromDate: shownDay(c.from_day),
-          ToDate: shownDay(c.to_day),
-          Link: fileUrl(ctx, c.file),
-        }));
+        )
+          .pluck()
+          .all({ files: fileUrl(ctx, ''), from, to, today: today(), audience: user.user_type }) as string[];
+        return new JsonText(`[${records.join(',')}]`);
       },
     },
   },

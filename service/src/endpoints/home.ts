@@ -108,6 +108,7 @@ export const home: ServiceModule = {
   endpoints: {
     Profile: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'encrypted',
       handle(fields, ctx) {
         return [profileRecord(ctx, requestUser(fields, ctx))];

@@ -291,6 +291,7 @@ export const messaging: ServiceModule = {
     },
     GetReceiveChat: {
       form: 'plain',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const { db } = ctx;

@@ -121,6 +121,7 @@ export const results: ServiceModule = {
   endpoints: {
     InternalExamList: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -136,6 +137,7 @@ export const results: ServiceModule = {
     // `value` carries the picked examination; without one, the latest examination held.
     InternalExamDetails: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -167,6 +169,7 @@ export const results: ServiceModule = {
 
     OnlineExamList: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
@@ -176,6 +179,7 @@ export const results: ServiceModule = {
     // `value` carries the picked class; without one, every class of the student.
     OnlineExamDetails: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);

@@ -9,6 +9,17 @@ export interface Context {
   db: Db;
   cipher: ServiceCipher;
   config: ServiceConfig;
+  /**
+   * A second, read-only connection to the same database, for the endpoints that only read:
+   * they run on it in a deferred transaction, so they neither queue behind nor hold the
+   * write lock, and a write slipped into one of them fails instead of going through.
+   */
+  readDb?: Db;
+}
+
+/** An answer already written as JSON text (by SQLite's JSON functions), sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
 }
 
 /**
@@ -78,7 +89,12 @@ export interface Endpoint<Prepared = unknown> {
    * hashing), run before the transaction; its result is handed to handle.
    */
   prepare?(fields: RequestFields, ctx: Context, client: Client): Promise<Prepared>;
-  /** Runs inside the request's one write transaction. */
+  /**
+   * Only reads: runs on the read-only connection in a deferred transaction instead of the
+   * request's write transaction.
+   */
+  readOnly?: boolean;
+  /** Runs inside the request's one transaction (a write transaction unless readOnly). */
   handle(fields: RequestFields, ctx: Context, prepared?: Prepared): unknown;
 }
 

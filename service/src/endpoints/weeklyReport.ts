@@ -174,6 +174,7 @@ export const weeklyReport: ServiceModule = {
     // The years with records up to today, newest first; the token alone, so no user.
     GetWeeklyReportYear: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(_fields, ctx) {
         const rows = statement(
@@ -186,6 +187,7 @@ export const weeklyReport: ServiceModule = {
     // The weeks of the year that have begun by today, newest first.
     GetWeeklyReportWeekNo: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields) {
         const yearText = yearField(fields);
