@@ -1,6 +1,15 @@
+import { isUtf8 } from 'node:buffer';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+/**
+ * The bytes as text, as TextDecoder's fatal UTF-8 decoder reads them: bytes that are not
+ * UTF-8 are refused (never turned into U+FFFD), a leading byte order mark is dropped.
+ */
+function utf8Text(bytes: Buffer): string {
+  if (!isUtf8(bytes)) throw new Error('not UTF-8 text');
+  const bom = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  return bytes.toString('utf8', bom ? 3 : 0);
+}
 const BLOCK = 16;
 
 /**
@@ -41,9 +50,9 @@ export function makeCipher(cipherKey: string) {
       // the bytes passes here too.
       const bytes = Buffer.from(cipherText, 'base64');
       if (cipherText === '' || bytes.toString('base64') !== cipherText) throw new Error('not Base64 text');
-      if (bytes.length <= SMALL_CIPHERTEXT_BYTES) return utf8.decode(decipherSmall(bytes));
+      if (bytes.length <= SMALL_CIPHERTEXT_BYTES) return utf8Text(decipherSmall(bytes));
       const d = createDecipheriv('aes-128-cbc', key, key);
-      return utf8.decode(Buffer.concat([d.update(bytes), d.final()]));
+      return utf8Text(Buffer.concat([d.update(bytes), d.final()]));
     },
   };
 }

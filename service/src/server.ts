@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -39,8 +40,6 @@ function sendJson(res: ServerResponse, status: number, value: unknown) {
 
 const jsonText = (value: unknown) => (value instanceof JsonText ? value.text : JSON.stringify(value));
 
-const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
 /** Reads the whole body as UTF-8 text, refusing more than MAX_BODY_BYTES and bytes that are not UTF-8. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
@@ -64,12 +63,10 @@ function readBody(req: IncomingMessage): Promise<string> {
     });
     req.on('end', () => {
       if (refused) return;
+      const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
       // Bytes that are not UTF-8 would turn into U+FFFD and be stored as if the client had sent it.
-      try {
-        resolveBody(utf8.decode(Buffer.concat(chunks)));
-      } catch {
-        reject(new HttpError(400, 'Request body is not valid UTF-8 text'));
-      }
+      if (isUtf8(bytes)) resolveBody(bytes.toString('utf8'));
+      else reject(new HttpError(400, 'Request body is not valid UTF-8 text'));
     });
     // A client that goes away (or is timed out) mid-body is a broken request, not a fault of ours.
     req.on('error', () => reject(new HttpError(400, 'The request body was cut off')));
@@ -80,17 +77,18 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+/** A text with no half of a surrogate pair left on its own (ES2024's String.prototype.isWellFormed). */
+const wellFormed = (text: string) => (text as string & { isWellFormed(): boolean }).isWellFormed();
 
 /**
  * JSON may spell half of a surrogate pair as an escape ("\ud800"); such a text has no UTF-8
  * form, and SQLite would store U+FFFD in its place. The name of the first such field, if any.
  */
 function fieldWithLoneSurrogate(value: unknown, name = ''): string | undefined {
-  if (typeof value === 'string') return loneSurrogate.test(value) ? name || 'body' : undefined;
+  if (typeof value === 'string') return wellFormed(value) ? undefined : name || 'body';
   if (typeof value !== 'object' || value === null) return undefined;
   for (const [key, inner] of Object.entries(value)) {
-    if (loneSurrogate.test(key)) return 'name';
+    if (!wellFormed(key)) return 'name';
     const found = fieldWithLoneSurrogate(inner, name ? `${name}.${key}` : key);
     if (found) return found;
   }
@@ -212,6 +210,8 @@ function checkOrigin(req: IncomingMessage, res: ServerResponse, ctx: Context): v
   res.setHeader('Access-Control-Allow-Methods', 'POST, GET');
 }
 
+const endpointTarget = /^\/api\/[A-Za-z0-9_]+$/;
+
 async function answer(
   req: IncomingMessage,
   res: ServerResponse,
@@ -219,20 +219,32 @@ async function answer(
 ): Promise<void> {
   let path = '(unreadable target)';
   try {
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://localhost');
-    } catch {
-      await readBody(req).catch(() => undefined);
-      throw new HttpError(400, 'The request target is not a valid address');
+    const target = req.url ?? '/';
+    // An endpoint's address, the target of nearly every request, is its own path: parsing
+    // it as a URL and decoding its name would give it back unchanged.
+    const plainEndpoint = endpointTarget.test(target);
+    let url: URL | undefined;
+    if (!plainEndpoint) {
+      try {
+        url = new URL(target, 'http://localhost');
+      } catch {
+        await readBody(req).catch(() => undefined);
+        throw new HttpError(400, 'The request target is not a valid address');
+      }
     }
-    path = url.pathname;
+    const pathname = url ? url.pathname : target;
+    path = pathname;
     checkOrigin(req, res, ctx);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
+    if (plainEndpoint) {
+      await handleApi(target.slice('/api/'.length), req, res, ctx, endpoints);
+      return;
+    }
+    url ??= new URL(target, 'http://localhost');
     const api = /^\/api\/([^/]+)$/.exec(url.pathname);
     if (api) {
       let name: string;

@@ -117,6 +117,14 @@ describe('the block-by-block decipher of short texts', () => {
     }
   });
 
+  test('a leading byte order mark is dropped, as the decoder of long texts drops it', () => {
+    for (const clear of ['\ufeff{"a":1}', '\ufeff\ufeffx', `\ufeff${'y'.repeat(SMALL_CIPHERTEXT_BYTES)}`]) {
+      const bytes = Buffer.from(cipher.encrypt(clear), 'base64');
+      assert.equal(cipher.decrypt(bytes.toString('base64')), reference(bytes));
+      assert.equal(reference(bytes), clear.slice(1));
+    }
+  });
+
   test('one kept key schedule: a refused text leaves nothing behind for the next', () => {
     const good = cipher.encrypt('{"AuthenticationToken":"x"}');
     for (const bad of ['QUJD', 'jzdsdbbX8BKKUBqQ+UigFh==', encipherRaw(Buffer.alloc(32, 0)).toString('base64')]) {

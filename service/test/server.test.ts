@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { HttpError, JsonText, type ServiceModule } from '../src/endpoints/types.js';
 import { loadConfig } from '../src/config.js';
+import { userByCode } from '../src/endpoints/account.js';
 import { cipher, login, loginRecord, postEnveloped, postRaw, serviceForFile, token } from './support.js';
 
 const envelopeOf = (record: unknown) => JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify(record)) });
@@ -54,6 +55,14 @@ const probe: ServiceModule = {
       handle(fields, ctx) {
         ctx.db.prepare('INSERT INTO probe_notes (note) VALUES (?)').run(fields.required('Note'));
         return [{ Result: 'saved' }];
+      },
+    },
+    ProbeWhoIs: {
+      form: 'plain',
+      readOnly: true,
+      reply: 'plain',
+      handle(fields, ctx) {
+        return [{ Result: userByCode(ctx.db, fields.required('Code')).name }];
       },
     },
     ProbeJsonText: {
@@ -146,12 +155,12 @@ describe('each request is one transaction', () => {
 describe('endpoints that only read', () => {
   const plain = (endpoint: string, record: Record<string, unknown> = {}) =>
     postRaw(service.url, `api/${endpoint}`, JSON.stringify({ AuthenticationToken: token, ...record }));
-  /** A note written by another process, as the admin tool writes. */
-  const writeFromAnotherProcess = (note: string) =>
+  /** A write by another process, as the admin tool writes: its exit code. */
+  const runInAnotherProcess = (sql: string, ...values: string[]) =>
     new Promise<number | null>((resolve) => {
       const script = `const db = require('better-sqlite3')(process.argv[1]);
-        db.prepare('INSERT INTO probe_notes (note) VALUES (?)').run(process.argv[2]); db.close();`;
-      spawn(process.execPath, ['-e', script, join(service.dataDir, 'school.sqlite'), note], {
+        db.prepare(process.argv[2]).run(...process.argv.slice(3)); db.close();`;
+      spawn(process.execPath, ['-e', script, join(service.dataDir, 'school.sqlite'), sql, ...values], {
         cwd: join(import.meta.dirname, '..'),
         stdio: 'inherit',
       }).once('exit', resolve);
@@ -167,12 +176,40 @@ describe('endpoints that only read', () => {
   test("they see at once what this service's requests and another process committed", async () => {
     await postEnveloped(service.url, 'ProbeWrite', { AuthenticationToken: token, Note: 'by request' });
     assert.ok(((await plain('ProbeReadNotes')).body as { note: string }[]).some((r) => r.note === 'by request'));
-    assert.equal(await writeFromAnotherProcess('by the admin tool'), 0);
+    assert.equal(await runInAnotherProcess('INSERT INTO probe_notes (note) VALUES (?)', 'by the admin tool'), 0);
     assert.deepEqual(
       (await plain('ProbeReadNotes')).body,
       notes().map((note) => ({ note })),
     );
     assert.ok(notes().includes('by the admin tool'));
+  });
+
+  test("the users they look up are this moment's: renamed by this service or another process, or gone", async () => {
+    const whoIs = async (code: number) => {
+      const answer = await plain('ProbeWhoIs', { Code: String(code) });
+      return answer.status === 200 ? (answer.body as { Result: string }[])[0].Result : answer.status;
+    };
+    const { db } = service.ctx;
+    const rename = db.prepare('UPDATE users SET name = ? WHERE code = ?');
+    const original = await whoIs(1002);
+    try {
+      assert.equal(await whoIs(1002), original);
+      rename.run('Renamed by this service', 1002);
+      assert.equal(await whoIs(1002), 'Renamed by this service');
+      assert.equal(
+        await runInAnotherProcess("UPDATE users SET name = 'Renamed by the admin tool' WHERE code = 1002"),
+        0,
+      );
+      assert.equal(await whoIs(1002), 'Renamed by the admin tool');
+      db.prepare(
+        "INSERT INTO users (code, user_type, user_name, password_hash, name, registration_number, phone) VALUES (7777, 'Student', 'gone-soon', 'x', 'Gone soon', 'R-7777', '')",
+      ).run();
+      assert.equal(await whoIs(7777), 'Gone soon');
+      db.prepare('DELETE FROM users WHERE code = 7777').run();
+      assert.equal(await whoIs(7777), 403);
+    } finally {
+      rename.run(original, 1002);
+    }
   });
 
   test('an answer written as JSON text is sent, and enciphered, exactly as written', async () => {

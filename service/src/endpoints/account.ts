@@ -100,9 +100,36 @@ export function requestUser(fields: RequestFields, ctx: Context, codeField = 'St
 
 export function userByCode(db: Db, codeText: string, userType?: string): UserRow {
   if (!/^\d+$/.test(codeText)) throw new HttpError(403, 'Unknown user');
-  const row = statement(db, 'SELECT * FROM users WHERE code = ?').get(Number(codeText)) as UserRow | undefined;
+  const code = Number(codeText);
+  const row = db.readonly
+    ? knownUser(db, code)
+    : (statement(db, 'SELECT * FROM users WHERE code = ?').get(code) as UserRow | undefined);
   if (!row || (userType !== undefined && userType !== '' && row.user_type !== userType)) {
     throw new HttpError(403, 'Unknown user');
+  }
+  return row;
+}
+
+const knownUsers = new WeakMap<Db, { version: unknown; rows: Map<number, Readonly<UserRow>> }>();
+
+/**
+ * Nearly every request looks up the user it speaks for. On a read-only connection the rows
+ * read are kept until the database changes: "PRAGMA data_version" differs as soon as any
+ * other connection has committed (this process's writer, the admin tool, another service),
+ * and this connection cannot write. Codes of nobody are not kept, so the cache holds at
+ * most the school's users.
+ */
+function knownUser(db: Db, code: number): UserRow | undefined {
+  const version = statement(db, 'PRAGMA data_version').pluck().get();
+  let known = knownUsers.get(db);
+  if (!known || known.version !== version) {
+    known = { version, rows: new Map() };
+    knownUsers.set(db, known);
+  }
+  let row = known.rows.get(code);
+  if (!row) {
+    row = statement(db, 'SELECT * FROM users WHERE code = ?').get(code) as UserRow | undefined;
+    if (row) known.rows.set(code, Object.freeze(row));
   }
   return row;
 }
