@@ -380,6 +380,39 @@ async function serviceBench(dir: string, serviceUrl: string) {
   } finally {
     bare.stop();
   }
+  await longListAnswer(dir, serviceUrl);
+}
+
+/**
+ * The service's own share of a long list: "Circulars" with 10,000 records fetched one at a
+ * time, against the bare server sending the same bytes (socket, client and fetch cost the same).
+ */
+async function longListAnswer(dir: string, service: string) {
+  const n = 10_000;
+  seedCirculars(join(dir, 'data'), n);
+  const serviceUrl = `${service}api/Circulars`;
+  const body = circularsBody();
+  const reply = await record(serviceUrl, body);
+  const count = (JSON.parse(reply.text) as unknown[]).length;
+  if (reply.status !== 200 || count !== n) throw new Error(`Circulars answered ${count} records, not ${n}`);
+  const bare = await startBare(dir, { '/api/Circulars': reply });
+  try {
+    const fetchOnce = (url: string) => async () => {
+      await (await fetch(url, { method: 'POST', headers, body })).arrayBuffer();
+    };
+    const t = await pairTimes(fetchOnce(`${bare.url}api/Circulars`), fetchOnce(serviceUrl), 1000);
+    report({
+      group: 'service',
+      name: `"Circulars" of ${n.toLocaleString('en')}, one request`,
+      reference: `bare node:http, same ${fmtBytes(Buffer.from(reply.body, 'base64').length)}`,
+      referenceValue: t.ref,
+      value: t.value,
+      unit: 'ms',
+      ratio: t.ratio,
+    });
+  } finally {
+    bare.stop();
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
