@@ -1,11 +1,11 @@
-import { prepareZXingModule, BarcodeDetector as ZXingBarcodeDetector } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 import { CameraView } from 'expo-camera';
 
 // expo-camera decodes on the web with the browser's BarcodeDetector and, where there is none
 // (Chromium on Linux and Windows, Firefox, Safari), with barcode-detector, which would fetch
 // its ZXing .wasm from a CDN. Ours is served with the web build, so scanning needs no
-// outside network; it is loaded only when the first frame is decoded.
+// outside network; it is loaded only when the first frame is decoded. The decoder's code is
+// fetched only where it is needed, from the same chunk as expo-camera's own import of it.
 const zxingWasm = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri;
 let decoderReady: Promise<void> | undefined;
 
@@ -14,11 +14,16 @@ function readyDecoder(): Promise<void> {
     const global = globalThis as { BarcodeDetector?: { getSupportedFormats(): Promise<readonly string[]> } };
     const native = global.BarcodeDetector;
     if (native && (await native.getSupportedFormats()).includes('qr_code')) return;
+    const { prepareZXingModule, BarcodeDetector: ZXingBarcodeDetector } = await import('barcode-detector');
     prepareZXingModule({
       overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasm : prefix + path) },
     });
     global.BarcodeDetector = ZXingBarcodeDetector;
-  })();
+  })().catch((error: unknown) => {
+    // A decoder that could not be fetched is tried again the next time the scanner opens.
+    decoderReady = undefined;
+    throw error;
+  });
   return decoderReady;
 }
 
