@@ -1,15 +1,23 @@
-import { lazyScreen } from '../shell/lazyScreen';
 import type { ScreenMap } from '../shell/routes';
+import AcademicCalendar from './AcademicCalendar';
+import Attendance from './Attendance';
+import Calendar from './Calendar';
+import Circular from './Circular';
+import Homework from './Homework';
+import MySubjects from './MySubjects';
+import Result from './Result';
+import Syllabus from './Syllabus';
+import WeeklyReport from './WeeklyReport';
 
 /** The screens of this folder, by route. */
 export const screens: ScreenMap = {
-  Attendance: lazyScreen(() => import('./Attendance')),
-  Homework: lazyScreen(() => import('./Homework')),
-  Circular: lazyScreen(() => import('./Circular')),
-  AcademicCalendar: lazyScreen(() => import('./AcademicCalendar')),
-  Syllabus: lazyScreen(() => import('./Syllabus')),
-  MySubjects: lazyScreen(() => import('./MySubjects')),
-  Calendar: lazyScreen(() => import('./Calendar')),
-  Result: lazyScreen(() => import('./Result')),
-  WeeklyReport: lazyScreen(() => import('./WeeklyReport')),
+  Attendance,
+  Homework,
+  Circular,
+  AcademicCalendar,
+  Syllabus,
+  MySubjects,
+  Calendar,
+  Result,
+  WeeklyReport,
 };

@@ -1,15 +1,21 @@
-import { lazyScreen } from '../shell/lazyScreen';
 import type { ScreenMap } from '../shell/routes';
+import CommunicationDetails from './CommunicationDetails';
+import ReceivedMessages from './ReceivedMessages';
+import ReplyMsg from './ReplyMsg';
+import SendMessagesToTeacher from './SendMessagesToTeacher';
+import SendMessageToStudent from './SendMessageToStudent';
+import { EmployeeSentMessages, StudentSentMessages } from './SentMessages';
+import StudentsReceivedMessages from './StudentsReceivedMessages';
 
 /** The screens of this folder, by route. */
 export const screens: ScreenMap = {
-  SendMessagesToTeacher: lazyScreen(() => import('./SendMessagesToTeacher')),
-  SendMessageToStudent: lazyScreen(() => import('./SendMessageToStudent')),
-  EmployeesReceivedMessages: lazyScreen(() => import('./ReceivedMessages')),
-  StudentReceivedMessages: lazyScreen(() => import('./ReceivedMessages')),
-  StudentsReceivedMessages: lazyScreen(() => import('./StudentsReceivedMessages')),
-  StudentSentMessages: lazyScreen(() => import('./SentMessages'), 'StudentSentMessages'),
-  EmployeeSentMessages: lazyScreen(() => import('./SentMessages'), 'EmployeeSentMessages'),
-  CommunicationDetails: lazyScreen(() => import('./CommunicationDetails')),
-  ReplyMsg: lazyScreen(() => import('./ReplyMsg')),
+  SendMessagesToTeacher,
+  SendMessageToStudent,
+  EmployeesReceivedMessages: ReceivedMessages,
+  StudentReceivedMessages: ReceivedMessages,
+  StudentsReceivedMessages,
+  StudentSentMessages,
+  EmployeeSentMessages,
+  CommunicationDetails,
+  ReplyMsg,
 };

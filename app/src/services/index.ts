@@ -1,13 +1,19 @@
-import { lazyScreen } from '../shell/lazyScreen';
 import type { ScreenMap } from '../shell/routes';
+import Attender from './Attender';
+import FeeSummary from './FeeSummary';
+import Gallery from './Gallery';
+import NoticePage from './NoticePage';
+import Notices from './Notices';
+import OpenGallery from './OpenGallery';
+import Transport from './Transport';
 
 /** The screens of this folder, by route. */
 export const screens: ScreenMap = {
-  Gallery: lazyScreen(() => import('./Gallery')),
-  OpenGallery: lazyScreen(() => import('./OpenGallery')),
-  Attender: lazyScreen(() => import('./Attender')),
-  Transport: lazyScreen(() => import('./Transport')),
-  Notices: lazyScreen(() => import('./Notices')),
-  NoticePage: lazyScreen(() => import('./NoticePage')),
-  FeeSummary: lazyScreen(() => import('./FeeSummary')),
+  Gallery,
+  OpenGallery,
+  Attender,
+  Transport,
+  Notices,
+  NoticePage,
+  FeeSummary,
 };

@@ -1,11 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screens as academics } from '../academics';
 import { screens as account } from '../account';
-import { screens as home } from '../home';
-import { screens as messaging } from '../messaging';
-import { screens as services } from '../services';
-import { screens as staff } from '../staff';
 import { DrawerScreens } from './DrawerScreens';
+import { lazyScreen } from './lazyScreen';
 import { Platform, StyleSheet, View } from 'react-native';
 import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
 import { restoresSignedInScreens } from './linking';
@@ -15,16 +11,19 @@ import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The shell's own screens, then each feature folder's. */
+/** What the page needs for its first screen: the shell's own screens and the account folder's. */
+const startScreens: ScreenMap = { Splash, DrawerScreens, ...account };
+
+const loadFeatures = () => import('./featureScreens').then((module) => module.featureScreens);
+
+/** Every route's screen: those of the start at once, the feature folders' when first opened. */
 export const allScreens: ScreenMap = {
-  Splash,
-  DrawerScreens,
-  ...account,
-  ...home,
-  ...academics,
-  ...services,
-  ...staff,
-  ...messaging,
+  ...startScreens,
+  ...Object.fromEntries(
+    routeTable
+      .filter((route) => startScreens[route.name] === undefined)
+      .map((route) => [route.name, lazyScreen(loadFeatures, route.name)]),
+  ),
 };
 
 /** The routes to register: the route table's order, only those whose screen exists. */

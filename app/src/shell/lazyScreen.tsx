@@ -13,14 +13,14 @@ export type LazyScreen = Screen & { load(): Promise<Screen> };
 const LoadFailed: Screen = () => null;
 
 /**
- * A screen whose code is fetched the first time it is opened. On the web each `import()` is
- * a chunk of its own, so the page starts with only the code that the login and the dashboard
- * need; until the chunk has arrived the screen shows the busy indicator. Phones carry every
+ * A screen whose code is fetched the first time it is opened: `load` gives the module (or
+ * any object) that holds the screen under `exportName`. On the web an `import()` is a chunk
+ * of its own, so the page starts with only the code that the login and the dashboard need;
+ * until the chunk has arrived the screen shows the busy indicator. Phones carry every
  * module in their one bundle already: there loading starts at once, so a screen is ready
  * long before anyone can open it.
  *
- *   Attendance: lazyScreen(() => import('./Attendance'))
- *   StudentSentMessages: lazyScreen(() => import('./SentMessages'), 'StudentSentMessages')
+ *   Homework: lazyScreen(() => import('./featureScreens').then((m) => m.featureScreens), 'Homework')
  *
  * A failed load (the connection dropped, a new build replaced the chunk) is logged and not
  * kept: the next opening of the screen tries again.

@@ -1,12 +1,17 @@
-import { lazyScreen } from '../shell/lazyScreen';
 import type { ScreenMap } from '../shell/routes';
+import ApplyLeave from './ApplyLeave';
+import EmpAttandance from './EmpAttandance';
+import LeaveDetails from './LeaveDetails';
+import Leaveform from './Leaveform';
+import ScanQRCode from './ScanQRCode';
+import Upload from './Upload';
 
 /** The screens of this folder, by route. */
 export const screens: ScreenMap = {
-  ScanQRCode: lazyScreen(() => import('./ScanQRCode')),
-  Upload: lazyScreen(() => import('./Upload')),
-  EmpAttandance: lazyScreen(() => import('./EmpAttandance')),
-  ApplyLeave: lazyScreen(() => import('./ApplyLeave')),
-  Leaveform: lazyScreen(() => import('./Leaveform')),
-  LeaveDetails: lazyScreen(() => import('./LeaveDetails')),
+  ScanQRCode,
+  Upload,
+  EmpAttandance,
+  ApplyLeave,
+  Leaveform,
+  LeaveDetails,
 };

@@ -1,0 +1,14 @@
+import { screens as academics } from '../academics';
+import { screens as home } from '../home';
+import { screens as messaging } from '../messaging';
+import { screens as services } from '../services';
+import { screens as staff } from '../staff';
+import type { ScreenMap } from './routes';
+
+/**
+ * The feature folders' screens, which the page fetches as one chunk the first time any of
+ * them is opened. One chunk, not one per screen: Metro puts every module that two chunks
+ * share (the list, the tabs, the dropdown nearly all of them use) in a common chunk that the
+ * page loads at start, which would bring back most of what splitting saves.
+ */
+export const featureScreens: ScreenMap = { ...home, ...academics, ...services, ...staff, ...messaging };
