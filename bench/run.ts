@@ -611,6 +611,8 @@ function seedCirculars(dataDir: string, n: number): string {
 
 interface ListTimes {
   firstCardMs: number;
+  /** From the request sent to the first byte of the answer: the service's own time. */
+  serviceMs: number;
   lastCardMs?: number;
 }
 
@@ -648,8 +650,16 @@ async function openList(page: Page, url: string, lastSubject: string | null): Pr
   });
   await tile.click();
   await page.waitForFunction(() => window.__bench?.card !== undefined, null, { timeout: 60_000 });
-  const firstCardMs = await page.evaluate(() => window.__bench!.card! - window.__bench!.tap!);
-  if (lastSubject === null) return { firstCardMs };
+  const { firstCardMs, serviceMs } = await page.evaluate(() => {
+    const request = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/api/Circulars')) as
+      PerformanceResourceTiming | undefined;
+    if (!request) throw new Error('the page made no Circulars request');
+    return {
+      firstCardMs: window.__bench!.card! - window.__bench!.tap!,
+      serviceMs: request.responseStart - request.requestStart,
+    };
+  });
+  if (lastSubject === null) return { firstCardMs, serviceMs };
   // A user drags the scroll bar to the end (or presses End) and waits for the last card.
   const lastCardMs = await page.evaluate(async (subject) => {
     const start = performance.now();
@@ -672,7 +682,7 @@ async function openList(page: Page, url: string, lastSubject: string | null): Pr
     }
     throw new Error('the last card did not show within 120 s');
   }, lastSubject);
-  return { firstCardMs, lastCardMs };
+  return { firstCardMs, serviceMs, lastCardMs };
 }
 
 async function listBench(serviceUrl: string, dataDir: string) {
@@ -703,6 +713,7 @@ async function listBench(serviceUrl: string, dataDir: string) {
     const few: number[] = [];
     const many: number[] = [];
     const toEnd: number[] = [];
+    const served = { few: [] as number[], many: [] as number[] };
     for (let i = 0; i < REPS; i++) {
       for (const n of [100, 10_000]) {
         const lastSubject = seedCirculars(dataDir, n);
@@ -719,6 +730,7 @@ async function listBench(serviceUrl: string, dataDir: string) {
           throw new Error(`${(error as Error).message} (the page as it was: ${relative(root, shot)})`);
         });
         (n === 100 ? few : many).push(t.firstCardMs);
+        served[n === 100 ? 'few' : 'many'].push(t.serviceMs);
         if (t.lastCardMs !== undefined) toEnd.push(t.lastCardMs);
       }
     }
@@ -733,6 +745,25 @@ async function listBench(serviceUrl: string, dataDir: string) {
       ratio: median(many.map((v, i) => v / few[i])),
       target: '≤ 1.2×',
     });
+    // The same taps split in two: the service's time to answer (its own figure, see the
+    // service group), and all the rest, which is the client's: reading and parsing the
+    // answer, and drawing the list.
+    const pair = (name: string, few: number[], many: number[]) =>
+      report({
+        group: 'lists',
+        name,
+        reference: '100 records',
+        referenceValue: median(few),
+        value: median(many),
+        unit: 'ms',
+        ratio: median(many.map((v, i) => v / few[i])),
+      });
+    pair('  of which the service (request to first byte)', served.few, served.many);
+    pair(
+      '  and the rest (the client, the answer read)',
+      few.map((v, i) => v - served.few[i]),
+      many.map((v, i) => v - served.many[i]),
+    );
     // No list to compare with here: the reference is what a user would call a few seconds.
     report({
       group: 'lists',
