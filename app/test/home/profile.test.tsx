@@ -230,7 +230,8 @@ describe('the back key', () => {
     await openDashboard(student);
     fireEvent.press(screen.getByTestId('tile-HomeWork'));
     await act(async () => {});
-    pressBack();
+    // The navigator takes this one: it goes back, a state update.
+    await act(async () => void pressBack());
     expect(alerts).not.toHaveBeenCalled();
 
     await act(async () => void goBack());
