@@ -6,7 +6,7 @@ const expoPreset = require('jest-expo/jest-preset');
 
 function project(platform) {
   // The platform presets hand babel-jest only the caller, which drops the Expo babel preset
-  // that the main preset passes (there is no babel.config.js here): keep its options and set
+  // that the main preset passes: keep its options and set
   // the platform, so Platform.OS and platform files are inlined for that phone. Jest merges
   // this transform over the preset's, key by key.
   const transform = {};
@@ -21,7 +21,6 @@ function project(platform) {
     transform,
     displayName: platform,
     rootDir: __dirname,
-    setupFiles: [...base.setupFiles, '<rootDir>/test/phones/quiet.ts'],
     testMatch: ['<rootDir>/test/phones/**/*.phone.ts?(x)'],
   };
 }

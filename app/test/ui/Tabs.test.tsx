@@ -3,6 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Tabs } from '../../src/ui/Tabs';
 
+// The tab bar's list draws its cells on a timer of its own, which on a busy machine can come
+// due between a test's end and its clean-up, outside act. These tests need no timer to run.
+jest.useFakeTimers();
+
 /** A page that reports when it is created and counts its own presses. */
 function Page({ name, created }: { name: string; created: string[] }) {
   const [presses, setPresses] = useState(0);
