@@ -26,7 +26,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cbc } from '@noble/ciphers/aes.js';
 import { makeCipher as makeAppCipher } from '../app/src/core/aes';
 import { makeUseAPI } from '../app/src/core/apiClient';
@@ -493,6 +493,30 @@ async function serveBuild(dir: string): Promise<{ url: string; close(): void }> 
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
+function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+}
+
+/** A phone-sized browser context; with a login answer stored, the client starts signed in. */
+async function clientContext(browser: Browser, storedLogin: string | null): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // tsx compiles this file keeping function names, through a helper `__name` that the
+  // functions handed to page.evaluate then call inside the page, where it does not exist.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  if (storedLogin !== null)
+    await context.addInitScript(
+      ([text]) => {
+        localStorage.setItem('LoginResponse', text);
+        localStorage.setItem('isLoggedIn', 'true');
+      },
+      [storedLogin],
+    );
+  return context;
+}
+
 /**
  * The JavaScript files the page fetches until its first screen is up and the network is
  * quiet: signed out (the login after the splash) and signed in (the dashboard). The school
@@ -501,10 +525,7 @@ async function serveBuild(dir: string): Promise<{ url: string; close(): void }> 
  */
 async function startupScripts(webDir: string): Promise<{ start: string; files: string[] }[]> {
   const site = await serveBuild(webDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   const signedIn = JSON.stringify([{ UserType: 'Student', StudentCode: 1001, NameOfStudent: 'Bench Student' }]);
   try {
     const starts = [
@@ -513,15 +534,7 @@ async function startupScripts(webDir: string): Promise<{ start: string; files: s
     ];
     const out: { start: string; files: string[] }[] = [];
     for (const { start, stored, firstScreen } of starts) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      if (stored)
-        await context.addInitScript(
-          ([text]) => {
-            localStorage.setItem('LoginResponse', text);
-            localStorage.setItem('isLoggedIn', 'true');
-          },
-          [stored],
-        );
+      const context = await clientContext(browser, stored);
       const page = await context.newPage();
       const scripts = new Set<string>();
       page.on('request', (request) => {
@@ -690,23 +703,10 @@ async function listBench(serviceUrl: string, dataDir: string) {
     '\nLong lists in Chromium (circulars): tap on the tile to the first card drawn, 10,000 records against 100',
   );
   const login = await loginText(serviceUrl);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   const samples: { label: string; reply: RecordedReply }[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    // tsx compiles this file keeping function names, through a helper `__name` that the
-    // functions handed to page.evaluate then call inside the page, where it does not exist.
-    await context.addInitScript('globalThis.__name = (fn) => fn;');
-    await context.addInitScript(
-      ([text]) => {
-        localStorage.setItem('LoginResponse', text);
-        localStorage.setItem('isLoggedIn', 'true');
-      },
-      [login],
-    );
+    const context = await clientContext(browser, login);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
