@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AccountPage, formStyles } from './AccountPage';
 import { postEncryptedText } from '../core/api';
 import { logError, logInfo } from '../core/log';
 import { StoreKeys, readStore, writeStore } from '../core/session';
@@ -14,7 +15,6 @@ import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
 
 export function Login() {
-  const { width, height } = useWindowDimensions();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -74,25 +74,21 @@ export function Login() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image
-        source={require('../../assets/Img/Logo.png')}
-        style={{ width: width * 0.9, height: height * 0.4, marginTop: height * 0.15 }}
-        resizeMode="contain"
-        aria-hidden
-      />
-      <View style={styles.heading}>
-        <Text style={styles.title}> Login</Text>
-        <View style={styles.underline} />
-        <Text style={styles.subtitle}> Into your account</Text>
-      </View>
+    <AccountPage
+      logo={require('../../assets/Img/Logo.png')}
+      logoHidden
+      title=" Login"
+      titleSize={32}
+      underlineColor={colors.blue}
+      subtitle=" Into your account"
+    >
       <View style={styles.busy}>
         <Loader visible={busy} />
       </View>
-      <View style={styles.field}>
+      <View style={[formStyles.field, styles.field]}>
         <FontAwesome name="user" size={22} color={colors.blue} style={styles.icon} aria-hidden />
         <TextInput
-          style={styles.input}
+          style={[formStyles.input, styles.input]}
           placeholder="User Name"
           placeholderTextColor={colors.placeholder}
           value={userName}
@@ -102,10 +98,10 @@ export function Login() {
           testID="login-user-name"
         />
       </View>
-      <View style={styles.field}>
+      <View style={[formStyles.field, styles.field]}>
         <FontAwesome5 name="user-lock" size={18} color={colors.blue} style={styles.icon} aria-hidden />
         <TextInput
-          style={styles.input}
+          style={[formStyles.input, styles.input]}
           placeholder=" Password"
           placeholderTextColor={colors.placeholder}
           value={password}
@@ -118,49 +114,25 @@ export function Login() {
       </View>
       <Pressable
         accessibilityRole="button"
-        style={styles.button}
+        style={[formStyles.button, styles.button]}
         onPress={() => void handleLogin()}
         testID="login-button"
       >
-        <Text style={styles.buttonText}> Login</Text>
+        <Text style={formStyles.buttonText}> Login</Text>
       </Pressable>
       <Pressable accessibilityRole="link" onPress={() => openRoute('ForgotPassword')} style={styles.link}>
         <Text style={styles.linkText}> Forgot Password ?</Text>
       </Pressable>
-    </ScrollView>
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingBottom: 40 },
-  heading: { width: '84%', marginTop: 8 },
-  title: { fontSize: 32, fontWeight: 'bold', color: colors.text },
-  underline: { width: 64, height: 4, borderRadius: 2, backgroundColor: colors.blue, marginTop: 4, marginLeft: 6 },
-  subtitle: { fontSize: 16, fontWeight: 'bold', color: colors.muted, marginTop: 8 },
   busy: { width: '100%', position: 'relative' },
-  field: {
-    width: '84%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#c5d3e8',
-    borderRadius: 28,
-    backgroundColor: '#f7faff',
-    marginTop: 18,
-    paddingHorizontal: 16,
-  },
+  field: { width: '84%', marginTop: 18 },
   icon: { width: 26, textAlign: 'center' },
-  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text, marginLeft: 8 },
-  button: {
-    width: '84%',
-    marginTop: 28,
-    backgroundColor: colors.blue,
-    borderRadius: 28,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  input: { marginLeft: 8 },
+  button: { width: '84%' },
   link: { marginTop: 18, padding: 6 },
   linkText: { color: colors.blue, fontSize: 15, fontWeight: 'bold' },
 });
