@@ -1,14 +1,3 @@
-import { logError } from '../core/log';
-
-/**
- * Addresses that come from records (documents, attachments, tracking links) are opened
- * only when they are web addresses: another scheme (javascript:, file:, intent:, data:)
- * could run code or reach local files, so it counts as an address that cannot be opened.
- */
-export function isWebAddress(address: unknown): address is string {
-  return typeof address === 'string' && webAddress.test(address);
-}
-
 const webAddress = /^https?:\/\/[^\s]+$/i;
 
 /** Schemes the browser hands to the system's own handler (dialler, mail program). */
@@ -36,26 +25,5 @@ export async function openAddress(address: string): Promise<void> {
 
 /** Whether the browser can open the address: web, "tel:" and "mailto:" addresses only. */
 export async function canOpenAddress(address: string): Promise<boolean> {
-  return isWebAddress(address) || handedToBrowser.test(address);
-}
-
-/**
- * Opens a link carried by a record: nothing happens (and the refusal is logged) for
- * anything that is not an http: or https: address.
- */
-export async function openRecordLink(address: unknown): Promise<boolean> {
-  if (!isWebAddress(address)) {
-    logError(
-      'Refused to open a link that is not a web address:',
-      typeof address === 'string' ? address.split(':')[0] : typeof address,
-    );
-    return false;
-  }
-  try {
-    await openAddress(address);
-    return true;
-  } catch (error) {
-    logError('Error opening URL:', error);
-    return false;
-  }
+  return webAddress.test(address) || handedToBrowser.test(address);
 }

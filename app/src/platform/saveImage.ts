@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
-import { isWebAddress } from './opener';
+import { isWebAddress } from './links';
 
 /**
  * Saves the picture at a web address to the device's photo library: asks for write access,

@@ -1,4 +1,4 @@
-import { isWebAddress } from './opener';
+import { isWebAddress } from './links';
 
 /** The file name a download gets: the last part of the address's path. */
 export function downloadName(address: string): string {

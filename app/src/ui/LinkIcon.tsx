@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
-import { openRecordLink } from '../platform/opener';
+import { openRecordLink } from '../platform/links';
 
 /**
  * The eye icon of a record that carries a document or attachment address. A tap opens

@@ -1,4 +1,8 @@
-import { canOpenAddress, openAddress, openRecordLink } from '../../src/platform/opener.web';
+import { openRecordLink } from '../../src/platform/links';
+import { canOpenAddress, openAddress } from '../../src/platform/opener.web';
+
+// Record links open through the web adapter here, as they do in the browser.
+jest.mock('../../src/platform/opener', () => jest.requireActual('../../src/platform/opener.web'));
 
 // The web adapter runs in a browser; here a window and a document that note what they are asked.
 const opened: unknown[][] = [];
