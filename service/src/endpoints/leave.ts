@@ -10,20 +10,10 @@ export interface LeaveSeed {
   types: { code: number; name: string; halfFull: number[] }[];
   officers: { code: number; name: string; recommends: boolean; approves: boolean }[];
   allowances: { employee: number; type: number; days: number }[];
-  applications: {
-    employee: number;
-    type: number;
-    halfFull: number;
+  applications: (Omit<Application, 'from' | 'to' | 'appliedAt'> & {
     /** Days from the day the database is seeded to the first day of leave (negative: before). */
     startsInDays: number;
-    days: number;
-    contact: string;
-    address: string;
-    recommending: number;
-    approving: number;
-    description: string;
-    status: LeaveStatus;
-  }[];
+  })[];
 }
 
 export type LeaveStatus = 'Pending' | 'Approved' | 'Rejected';
