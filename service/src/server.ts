@@ -83,14 +83,25 @@ const wellFormed = (text: string) => (text as string & { isWellFormed(): boolean
 /**
  * JSON may spell half of a surrogate pair as an escape ("\ud800"); such a text has no UTF-8
  * form, and SQLite would store U+FFFD in its place. The name of the first such field, if any.
+ * The walk keeps its own stack: a body nested thousands of levels deep would overflow the
+ * call stack of a recursive one.
  */
-function fieldWithLoneSurrogate(value: unknown, name = ''): string | undefined {
-  if (typeof value === 'string') return wellFormed(value) ? undefined : name || 'body';
-  if (typeof value !== 'object' || value === null) return undefined;
-  for (const [key, inner] of Object.entries(value)) {
-    if (!wellFormed(key)) return 'name';
-    const found = fieldWithLoneSurrogate(inner, name ? `${name}.${key}` : key);
-    if (found) return found;
+function fieldWithLoneSurrogate(value: unknown): string | undefined {
+  const pending: [unknown, string][] = [[value, '']];
+  while (pending.length > 0) {
+    const [item, name] = pending.pop()!;
+    if (typeof item === 'string') {
+      if (!wellFormed(item)) return name || 'body';
+      continue;
+    }
+    if (typeof item !== 'object' || item === null) continue;
+    const entries = Object.entries(item);
+    // Pushed last to first, so the fields are looked at in their order.
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [key, inner] = entries[i];
+      if (!wellFormed(key)) return 'name';
+      pending.push([inner, name ? `${name}.${key}` : key]);
+    }
   }
   return undefined;
 }
@@ -122,7 +133,11 @@ export function requestRecord(endpoint: Endpoint, bodyText: string, ctx: Context
   }
   const rec = record as Record<string, unknown>;
   const broken = fieldWithLoneSurrogate(rec);
-  if (broken) throw new HttpError(400, `Field ${broken} holds text that is not valid Unicode (a lone surrogate)`);
+  if (broken) {
+    // The path to a field deep down is cut short: the answer need not echo a whole body back.
+    const shown = broken.length > 80 ? `${broken.slice(0, 80)}…` : broken;
+    throw new HttpError(400, `Field ${shown} holds text that is not valid Unicode (a lone surrogate)`);
+  }
   if (rec.AuthenticationToken !== ctx.config.authenticationToken) {
     throw new HttpError(401, 'AuthenticationToken is missing or wrong');
   }

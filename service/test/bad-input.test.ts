@@ -7,6 +7,8 @@ import { cipher, login, postRaw, rawPost, sendRaw, serviceForFile, token } from 
 const service = serviceForFile();
 
 const envelope = (record: unknown) => JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify(record)) });
+/** A record whose one field holds `inner` nested 8,000 arrays deep: too deep for any recursive walk. */
+const deep = (inner = '') => `{"D":${'['.repeat(8000)}${inner}${']'.repeat(8000)}}`;
 const goodLogin = { uname: cipher.encrypt('student'), pws: cipher.encrypt('student123'), AuthenticationToken: token };
 
 /** Sends a body in chunks without declaring its length, as a streaming client would. */
@@ -77,6 +79,32 @@ const cases: { name: string; path?: string; body: string; status: number; messag
   },
   { name: 'a broken escape in the endpoint name', path: 'api/%E0%A4', body: '{}', status: 404, message: /Unknown/ },
   { name: 'a path below an endpoint', path: 'api/Login/x', body: envelope(goodLogin), status: 404, message: /Unknown/ },
+  {
+    name: 'a body nested 8,000 levels deep',
+    body: deep(),
+    status: 400,
+    message: /objJSON is missing/,
+  },
+  {
+    name: 'a plain record nested 8,000 levels deep',
+    path: 'api/InsertChat',
+    body: deep(),
+    status: 401,
+    message: /AuthenticationToken/,
+  },
+  {
+    name: 'an enveloped record nested 8,000 levels deep',
+    body: JSON.stringify({ objJSON: cipher.encrypt(deep()) }),
+    status: 401,
+    message: /AuthenticationToken/,
+  },
+  {
+    name: 'a lone surrogate 8,000 levels deep',
+    path: 'api/InsertChat',
+    body: deep('"\\ud800"'),
+    status: 400,
+    message: /Field D\.0\.0.*lone surrogate/,
+  },
   {
     name: 'a body over 1 MiB',
     body: JSON.stringify({ objJSON: 'A'.repeat(MAX_BODY_BYTES) }),
