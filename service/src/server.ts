@@ -2,6 +2,7 @@ import { isUtf8 } from 'node:buffer';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { repoRoot } from './config.js';
 import { versionDocuments } from './endpoints/account.js';
@@ -155,7 +156,10 @@ async function handleApi(
   // The body is read (and its size checked) before anything else, so the connection stays clean.
   const bodyText = await readBody(req);
   if (!endpoint) throw new HttpError(404, `Unknown endpoint ${name}`);
-  if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST');
+    throw new HttpError(405, 'Use POST');
+  }
   const record = requestRecord(endpoint, bodyText, ctx);
   const fields = new RequestFields(record, ctx.cipher);
   const prepared = endpoint.prepare
@@ -249,6 +253,12 @@ async function answer(
     }
     const pathname = url ? url.pathname : target;
     path = pathname;
+    // HTTP/1.1 requires Host; Node's own refusal of a request without it has no body.
+    if (req.headers.host === undefined && req.httpVersion !== '1.0') {
+      await readBody(req).catch(() => undefined);
+      res.setHeader('Connection', 'close');
+      throw new HttpError(400, 'Header Host is missing');
+    }
     checkOrigin(req, res, ctx);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -277,6 +287,11 @@ async function answer(
       throw new HttpError(404, 'Unknown endpoint');
     }
     if (url.pathname === '/versions') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        await readBody(req).catch(() => undefined);
+        res.setHeader('Allow', 'GET, HEAD');
+        throw new HttpError(405, 'Use GET');
+      }
       // Stand-in for the remote document store: the documents of the collection "versions".
       sendJson(res, 200, { documents: versionDocuments(ctx.db) });
       return;
@@ -307,6 +322,15 @@ async function answer(
   }
 }
 
+/** Writes a JSON refusal straight onto a connection that no response object serves, and closes it. */
+function refuseOnSocket(socket: Duplex, status: number, message: string, extraHead = ''): void {
+  const body = JSON.stringify({ Message: message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n${extraHead}Connection: close\r\n\r\n${body}`,
+  );
+}
+
 /**
  * What the HTTP parser refuses never reaches a request handler: answer it in JSON like
  * every other refusal, unless a response is already under way on this connection.
@@ -322,11 +346,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'The request took too long to arrive']
         : [400, 'The request is not a valid HTTP request'];
-  const body = JSON.stringify({ Message: message });
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
+  refuseOnSocket(socket, status, message);
 }
 
 export function createSchoolServer(options: ServerOptions): Server {
@@ -338,6 +358,8 @@ export function createSchoolServer(options: ServerOptions): Server {
       keepAliveTimeout: limits.keepAliveTimeoutMs,
       // Node checks the two request timeouts this often; a short timeout needs a short check.
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(limits.headersTimeoutMs / 4))),
+      // Checked by answer(), which refuses in JSON.
+      requireHostHeader: false,
     },
     (req, res) => {
       answer(req, res, options).catch(() => res.destroy());
@@ -347,5 +369,13 @@ export function createSchoolServer(options: ServerOptions): Server {
   // process's file descriptors and shut every client out for good.
   server.maxConnections = limits.maxConnections;
   server.on('clientError', answerClientError);
+  // Node's own answers to these have no body, or are a closed connection.
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('Connection', 'close');
+    sendJson(res, 417, { Message: 'Only the expectation 100-continue is understood' });
+  });
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) =>
+    refuseOnSocket(socket, 405, 'This service is no proxy', 'Allow: GET, HEAD, POST, OPTIONS\r\n'),
+  );
   return server;
 }

@@ -181,6 +181,54 @@ describe('request targets that are not addresses', () => {
   });
 });
 
+describe('requests Node would refuse without a body, or not at all', () => {
+  const head = (lines: string[]) => `${lines.join('\r\n')}\r\n\r\n`;
+  const cases: [string, string, number, RegExp, RegExp?][] = [
+    ['a GET without Host', head(['GET /versions HTTP/1.1', 'Connection: close']), 400, /Host is missing/],
+    [
+      'a POST without Host',
+      `${head(['POST /api/Login HTTP/1.1', 'Content-Type: application/json', `Content-Length: ${envelope(goodLogin).length}`])}${envelope(goodLogin)}`,
+      400,
+      /Host is missing/,
+    ],
+    [
+      'an expectation other than 100-continue',
+      head(['GET /versions HTTP/1.1', 'Host: 127.0.0.1', 'Expect: bogus']),
+      417,
+      /100-continue/,
+    ],
+    [
+      'CONNECT',
+      head(['CONNECT 127.0.0.1:22 HTTP/1.1', 'Host: 127.0.0.1:22']),
+      405,
+      /no proxy/,
+      /^allow: GET, HEAD, POST/im,
+    ],
+    ...['POST', 'PUT', 'DELETE', 'PATCH'].map((method): [string, string, number, RegExp, RegExp] => [
+      `${method} /versions`,
+      head([`${method} /versions HTTP/1.1`, 'Host: 127.0.0.1', 'Content-Length: 0', 'Connection: close']),
+      405,
+      /Use GET/,
+      /^allow: GET, HEAD\r?$/im,
+    ]),
+  ];
+  for (const [name, bytes, status, message, header] of cases) {
+    test(`${name} gets a JSON ${status}`, async () => {
+      const answer = await sendRaw(service.url, bytes);
+      assert.equal(answer.status, status, answer.head);
+      assert.match(answer.head, /content-type: application\/json/i);
+      assert.match((JSON.parse(answer.body) as { Message: string }).Message, message);
+      if (header) assert.match(answer.head, header);
+    });
+  }
+
+  test('HTTP/1.0 needs no Host, and GET /versions still answers', async () => {
+    const answer = await sendRaw(service.url, head(['GET /versions HTTP/1.0']));
+    assert.equal(answer.status, 200);
+    assert.ok(Array.isArray((JSON.parse(answer.body) as { documents: unknown[] }).documents));
+  });
+});
+
 describe('text that would be changed on the way in is refused, and nothing is stored', () => {
   const message = (text: string) =>
     JSON.stringify({
