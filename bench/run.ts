@@ -794,7 +794,7 @@ async function loginBench(dir: string) {
       port: 0,
       dataDir: join(dir, 'login-data'),
       webDir: null,
-      loginLimits: { perUserName: 1e9, perAddress: 1e9, windowMs: 60_000 },
+      loginLimits: { perUserAndAddress: 1e9, perUserName: 1e9, perAddress: 1e9, windowMs: 60_000 },
     },
     { ...process.env, PUBLIC_URL: '', SCHOOL_CONFIG: '' },
   );

@@ -20,7 +20,7 @@ export interface ServiceConfig {
   attendanceSecret: string | null;
   /** How long a client may take, and how many may be connected, before the service lets go. */
   connections: ConnectionLimits;
-  /** Failed logins allowed within the window, per user name and per client address. */
+  /** Failed logins allowed within the window, per user name and address, per user name, per address. */
   loginLimits: LoginLimits;
   /** The path of the school's `ReportBaseUrl` (ends in "/"): the demo serves the portal's pages below it. */
   portalPath: string;
@@ -37,7 +37,11 @@ export interface ConnectionLimits {
 }
 
 export interface LoginLimits {
+  /** From one client address for one user name: what a stranger's guesses can use up. */
+  perUserAndAddress: number;
+  /** For one user name from all addresses together: the ceiling that keeps guessing bounded. */
   perUserName: number;
+  /** From one client address for all user names together. */
   perAddress: number;
   windowMs: number;
 }
@@ -49,7 +53,12 @@ export const defaultConnectionLimits: ConnectionLimits = {
   maxConnections: 512,
 };
 
-export const defaultLoginLimits: LoginLimits = { perUserName: 5, perAddress: 50, windowMs: 15 * 60_000 };
+export const defaultLoginLimits: LoginLimits = {
+  perUserAndAddress: 5,
+  perUserName: 100,
+  perAddress: 50,
+  windowMs: 15 * 60_000,
+};
 
 /** The Expo development server of the web client, on this machine only. */
 export const devServerOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -135,6 +144,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       maxConnections: count('MAX_CONNECTIONS', defaultConnectionLimits.maxConnections),
     },
     loginLimits: {
+      perUserAndAddress: count('LOGIN_FAILURES_PER_PAIR', defaultLoginLimits.perUserAndAddress),
       perUserName: count('LOGIN_FAILURES_PER_USER', defaultLoginLimits.perUserName),
       perAddress: count('LOGIN_FAILURES_PER_ADDRESS', defaultLoginLimits.perAddress),
       windowMs: count('LOGIN_FAILURE_WINDOW_S', defaultLoginLimits.windowMs / 1000) * 1000,

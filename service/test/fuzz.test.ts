@@ -8,7 +8,9 @@ import { cipher, login, rawPost, sendRaw, serviceForFile, token } from './suppor
 // the service means (200 or a 4xx), never a 500 or a dropped connection, and afterwards the
 // service still signs people in and the database is sound.
 
-const service = serviceForFile([], { loginLimits: { perUserName: 1000, perAddress: 100_000, windowMs: 60_000 } });
+const service = serviceForFile([], {
+  loginLimits: { perUserAndAddress: 1000, perUserName: 1000, perAddress: 100_000, windowMs: 60_000 },
+});
 
 const endpoints = Object.entries(allEndpoints());
 const fieldNames = [

@@ -1,5 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -70,6 +71,27 @@ export async function postRaw(url: string, path: string, body: string, headers: 
   });
   const text = await res.text();
   return { status: res.status, type: res.headers.get('content-type'), body: JSON.parse(text) as unknown };
+}
+
+/**
+ * Posts a JSON body from another address of the loopback network (127.0.0.2 ...), as a
+ * second client would, and reads the JSON answer.
+ */
+export function postFrom(localAddress: string, url: string, path: string, body: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}${path}`,
+      { method: 'POST', localAddress, agent: false, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as unknown }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** An enveloped request: the record enciphered into {objJSON}. */

@@ -55,25 +55,26 @@ export async function verifyPassword(password: string, stored: string): Promise<
 const dummyHash = `scrypt$${randomBytes(16).toString('hex')}$${randomBytes(32).toString('hex')}`;
 
 /**
- * The user a login names, when the password is right; null otherwise. Failures count per
- * user name and per client address, and past the limit the login is refused with 429
- * before any password is checked.
+ * The user a login names, when the password is right; null otherwise. Each attempt counts
+ * against the guard's limits from its start until it proves right, and past a limit the
+ * login is refused with 429 before any password is checked.
  */
 async function checkLogin(fields: RequestFields, ctx: Context, address: string) {
   const userName = fields.deciphered('uname');
   const password = fields.deciphered('pws');
-  const guard = loginGuardFor(ctx, ctx.config.loginLimits);
-  if (guard.blocked(userName, address)) {
-    throw new HttpError(429, 'Too many failed logins; try again later');
+  const attempt = loginGuardFor(ctx, ctx.config.loginLimits).begin(userName, address);
+  if (!attempt) throw new HttpError(429, 'Too many failed logins; try again later');
+  let row: (UserRow & { password_hash: string }) | undefined;
+  let matches: boolean;
+  try {
+    row = statement(ctx.db, 'SELECT * FROM users WHERE user_name = ?').get(userName) as typeof row;
+    matches = await verifyPassword(password, row?.password_hash ?? dummyHash);
+  } catch (error) {
+    attempt.withdrawn();
+    throw error;
   }
-  const row = statement(ctx.db, 'SELECT * FROM users WHERE user_name = ?').get(userName) as
-    (UserRow & { password_hash: string }) | undefined;
-  const matches = await verifyPassword(password, row?.password_hash ?? dummyHash);
-  if (!row || !matches) {
-    guard.failed(userName, address);
-    return null;
-  }
-  guard.succeeded(userName);
+  if (!row || !matches) return null;
+  attempt.succeeded();
   return row;
 }
 
