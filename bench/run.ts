@@ -26,7 +26,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { cbc } from '@noble/ciphers/aes.js';
 import { makeCipher as makeAppCipher } from '../app/src/core/aes';
 import { makeUseAPI } from '../app/src/core/apiClient';
