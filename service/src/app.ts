@@ -28,6 +28,9 @@ export async function startService(
   const db = openDatabase(base.dataDir);
   const ctx: Context = { db, cipher: makeCipher(base.cipherKey), config: base };
   prepareDatabase(ctx, serviceModules);
+  // From now on a write never waits inside SQLite, which would hold the event loop: requests
+  // wait for another process's lock off the loop (inWriteTransaction).
+  db.pragma('busy_timeout = 0');
   const readDb = openReadOnly(base.dataDir);
   ctx.readDb = readDb;
   const routes = serviceModules.flatMap((m) => m.routes ?? []);

@@ -20,6 +20,8 @@ export interface ServiceConfig {
   attendanceSecret: string | null;
   /** How long a client may take, and how many may be connected, before the service lets go. */
   connections: ConnectionLimits;
+  /** How long a write waits for another process's write lock before it is answered 503. */
+  writeLockWaitMs: number;
   /** Failed logins allowed within the window, per user name and address, per user name, per address. */
   loginLimits: LoginLimits;
   /** The path of the school's `ReportBaseUrl` (ends in "/"): the demo serves the portal's pages below it. */
@@ -143,6 +145,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       keepAliveTimeoutMs: count('KEEP_ALIVE_TIMEOUT_MS', defaultConnectionLimits.keepAliveTimeoutMs),
       maxConnections: count('MAX_CONNECTIONS', defaultConnectionLimits.maxConnections),
     },
+    writeLockWaitMs: count('WRITE_LOCK_WAIT_MS', 5000),
     loginLimits: {
       perUserAndAddress: count('LOGIN_FAILURES_PER_PAIR', defaultLoginLimits.perUserAndAddress),
       perUserName: count('LOGIN_FAILURES_PER_USER', defaultLoginLimits.perUserName),

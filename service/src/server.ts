@@ -8,6 +8,7 @@ import { repoRoot } from './config.js';
 import { versionDocuments } from './endpoints/account.js';
 import { HttpError, JsonText, RequestFields, type Context, type Endpoint } from './endpoints/types.js';
 import { inTransaction } from './db/statements.js';
+import { inWriteTransaction } from './db/writeLock.js';
 import { webFiles } from './static.js';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -168,13 +169,14 @@ async function handleApi(
   // One transaction per request: a handler that fails half-way through its writes leaves
   // nothing behind, whatever it had written before the failure. It takes the write lock at
   // once: a transaction that reads first and writes later cannot wait for another writer
-  // (SQLite answers "database is locked" at once instead of using the busy timeout). An
-  // endpoint that only reads needs no lock: one snapshot of the database is enough.
+  // (SQLite answers "database is locked" at once instead of using the busy timeout); the
+  // wait for it is off the event loop. An endpoint that only reads needs no lock: one
+  // snapshot of the database is enough.
   const { readDb } = ctx;
   const answer =
     endpoint.readOnly && readDb
       ? inTransaction(readDb, () => endpoint.handle(fields, { ...ctx, db: readDb }, prepared))
-      : inTransaction(ctx.db, () => endpoint.handle(fields, ctx, prepared), 'immediate');
+      : await inWriteTransaction(ctx.db, () => endpoint.handle(fields, ctx, prepared), ctx.config.writeLockWaitMs);
   if (endpoint.reply === 'encrypted') {
     sendJson(res, 200, [{ objJSON: ctx.cipher.encrypt(jsonText(answer)) }]);
   } else {
@@ -313,6 +315,7 @@ async function answer(
     }
     if (error instanceof HttpError) {
       if (error.status === 413) res.setHeader('Connection', 'close');
+      for (const [name, value] of Object.entries(error.headers ?? {})) res.setHeader(name, value);
       sendJson(res, error.status, error.body ?? { Message: error.message });
     } else {
       // Never echo internals (or request data) to the caller; log the kind of failure only.

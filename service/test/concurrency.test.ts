@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { cipher, postEnveloped, postRaw, serviceForFile, token } from './support.js';
+import { cipher, postEnveloped, postRaw, serviceForFile, startTestService, token } from './support.js';
 
 const service = serviceForFile();
 
@@ -32,14 +32,14 @@ const storedTexts = (prefix: string) =>
  * Another process (an admin command, a second service) that takes the database's write
  * lock, says so, and lets go after holdMs.
  */
-function holdWriteLock(holdMs: number): Promise<{ released: Promise<number | null> }> {
+function holdWriteLock(holdMs: number, dataDir = service.dataDir): Promise<{ released: Promise<number | null> }> {
   const script = `
     const db = require('better-sqlite3')(process.argv[1]);
     db.exec('BEGIN IMMEDIATE');
     db.prepare("UPDATE version_record SET message = message WHERE id = 1").run();
     process.stdout.write('locked\\n');
     setTimeout(() => { db.exec('COMMIT'); db.close(); }, Number(process.argv[2]));`;
-  const child = spawn(process.execPath, ['-e', script, join(service.dataDir, 'school.sqlite'), String(holdMs)], {
+  const child = spawn(process.execPath, ['-e', script, join(dataDir, 'school.sqlite'), String(holdMs)], {
     cwd: join(import.meta.dirname, '..'),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -67,6 +67,74 @@ describe('writers take turns', () => {
     );
     assert.equal(await lock.released, 0);
     assert.deepEqual(storedTexts(prefix), [`${prefix} a`, `${prefix} b`]);
+  });
+});
+
+describe('a write waiting for the lock holds up nothing else', () => {
+  const inbox = {
+    AuthenticationToken: token,
+    ChatUserType: 'Employee',
+    ClassSectionCode: '0',
+    CommunicationBy: '0',
+    E_Code: '5001',
+    Message: '',
+    UserType: 'Employee',
+  };
+  const timed = async (read: () => Promise<{ status: number }>) => {
+    const started = performance.now();
+    const answer = await read();
+    assert.equal(answer.status, 200);
+    return performance.now() - started;
+  };
+
+  test('reads and /versions answer within 50 ms while a write waits, and the write then goes through', async () => {
+    const lock = await holdWriteLock(1500);
+    const text = `waited ${process.pid}`;
+    const startedAt = performance.now();
+    const write = post('InsertChat', chat({ code: 1001, type: 'Student' }, 5001, text)).then((a) => ({
+      ...a,
+      ms: performance.now() - startedAt,
+    }));
+    const delays: number[] = [];
+    // Well inside the hold: a write blocking the event loop would hold each of these up to its end.
+    for (let round = 0; round < 4; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      delays.push(await timed(() => fetch(`${service.url}versions`)));
+      delays.push(await timed(() => post('GetReceiveChat', inbox)));
+    }
+    assert.ok(Math.max(...delays) < 50, `reads took ${delays.map((d) => d.toFixed(1)).join(', ')} ms`);
+    assert.ok(performance.now() - startedAt < 1400, 'the reads ran while the lock was held');
+    const written = await write;
+    assert.equal(written.status, 200);
+    assert.ok(written.ms > 1000, 'the write waited for the lock');
+    assert.equal(await lock.released, 0);
+    assert.deepEqual(storedTexts(text), [text]);
+  });
+
+  test('a write that cannot get the lock in time gets a JSON 503 with Retry-After, and stores nothing', async () => {
+    const impatient = await startTestService([], { writeLockWaitMs: 300 });
+    try {
+      const lock = await holdWriteLock(1200, impatient.dataDir);
+      const text = `gave up ${process.pid}`;
+      const started = performance.now();
+      const res = await fetch(`${impatient.url}api/InsertChat`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(chat({ code: 1001, type: 'Student' }, 5001, text)),
+      });
+      assert.equal(res.status, 503);
+      assert.ok(performance.now() - started < 1100, 'answered before the lock was let go');
+      assert.equal(res.headers.get('retry-after'), '1');
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+      assert.match(((await res.json()) as { Message: string }).Message, /busy/);
+      assert.equal(await lock.released, 0);
+      const stored = impatient.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE text = ?').get(text) as {
+        n: number;
+      };
+      assert.equal(stored.n, 0);
+    } finally {
+      await impatient.stop();
+    }
   });
 });
 

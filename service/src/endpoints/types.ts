@@ -31,6 +31,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly body?: unknown,
+    /** Headers the answer carries besides (Retry-After ...). */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
