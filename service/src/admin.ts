@@ -47,7 +47,10 @@ switch (command) {
       break;
     }
     const interFace = option('interface') ?? '';
-    notifyUsers(db, [user], { title: option('title') ?? '', body: option('body') ?? '', interFace });
+    // One transaction, as every request has; immediate, so it waits for a running service's write.
+    db.transaction(() =>
+      notifyUsers(db, [user], { title: option('title') ?? '', body: option('body') ?? '', interFace }),
+    ).immediate();
     console.log(JSON.stringify({ user, interFace, devices: devicesOf(db, user).length }));
     break;
   }

@@ -197,6 +197,28 @@ describe('balances and applications', () => {
     assert.deepEqual(await balanceOf(ravi, 'Sick Leave', '2029'), { ...before });
   });
 
+  test('an application the school rejects gives its days back, in the list and to the next application', async () => {
+    const whole = { FromDate: '02/02/2032', ToDate: '13/02/2032' };
+    const first = await apply(ravi, whole);
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.equal((await balanceOf(ravi, 'Casual Leave', '2032')).Balance, 0);
+    const refused = await apply(ravi, { FromDate: '01/03/2032', ToDate: '01/03/2032' });
+    assert.equal(refused.status, 409);
+
+    // The school office decides in its own system; the demo has no endpoint for it.
+    const id = Number(/\d+$/.exec((first.body as { Result: string }[])[0].Result)![0]);
+    service.ctx.db.prepare("UPDATE leave_applications SET status = 'Rejected' WHERE id = ?").run(id);
+    assert.deepEqual(await balanceOf(ravi, 'Casual Leave', '2032'), {
+      LeaveDescription: 'Casual Leave',
+      Total: 12,
+      Availed: 0,
+      Balance: 12,
+    });
+    const again = await apply(ravi, whole);
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    assert.equal((await balanceOf(ravi, 'Casual Leave', '2032')).Balance, 0);
+  });
+
   test('a half day counts half', async () => {
     const answer = await apply(anita, { FromDate: '10/03/2030', ToDate: '10/03/2030', HalfFull: 3 });
     assert.equal(answer.status, 200);

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { messaging } from '../src/endpoints/messaging.js';
-import { RequestFields } from '../src/endpoints/types.js';
 import { cipher, postRaw, serviceForFile, token } from './support.js';
 
 const service = serviceForFile();
@@ -348,9 +346,6 @@ describe('transactions', () => {
     try {
       const answer = await post('InsertChat', insert(aarav, { employee: ravi.code }, unique('lost?')));
       assert.equal(answer.status, 500);
-      // The handler keeps its own writes together too, whoever calls it.
-      const fields = new RequestFields(insert(aarav, { employee: ravi.code }, unique('lost?')), service.ctx.cipher);
-      assert.throws(() => messaging.endpoints.InsertChat.handle(fields, service.ctx), /refused/);
     } finally {
       db.exec('DROP TRIGGER temp.refuse_messages');
     }

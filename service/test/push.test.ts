@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import type { Statement } from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { repoRoot } from '../src/config.js';
@@ -13,8 +14,18 @@ let service: TestService;
 // Short connection timeouts, so that a test shows the streams outlive them; long enough that
 // a sign-in (a password hash) never runs into them on a busy machine.
 const limits = { headersTimeoutMs: 1500, requestTimeoutMs: 2000, keepAliveTimeoutMs: 300, maxConnections: 64 };
+/** Every statement the service's two connections handed out, from its first request on. */
+const handedOut = new Set<Statement>();
 before(async () => {
   service = await startTestService([], { connections: limits });
+  for (const db of [service.ctx.db, service.ctx.readDb!]) {
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => {
+      const statement = prepare(sql);
+      handedOut.add(statement);
+      return statement;
+    }) as typeof db.prepare;
+  }
 });
 after(() => service.stop());
 
@@ -317,6 +328,34 @@ describe('the channel', () => {
       assert.equal(typeof ((await res.json()) as { Message: unknown }).Message, 'string');
     });
   }
+});
+
+describe('statements', () => {
+  // A compiled statement is shared by every caller of its SQL, and each caller gets it back in
+  // its default modes: code that keeps one from an earlier use sees whatever mode the last
+  // caller switched on. Here every statement handed out so far is switched to raw rows.
+  test('the channel asks for its statements where it uses them, so no mode of another caller reaches it', async () => {
+    const deviceToken = newToken();
+    await signIn('diya', 'diya123', deviceToken);
+    const device = await listen(deviceToken);
+    try {
+      await flush(device, 'diya');
+      for (const statement of handedOut) if (statement.reader && !statement.busy) statement.raw(true);
+      const body = unique('Library books are due on Monday');
+      await admin('push', '--user', 'diya', '--title', 'Library', '--body', body);
+      assert.deepEqual((await device.next(body)).notification, { title: 'Library', body });
+      for (const statement of handedOut) if (statement.reader && !statement.busy) statement.raw(true);
+      assert.equal(
+        (await postEnveloped(service.url, 'Login', loginRecord('diya', 'diya123', deviceToken))).status,
+        200,
+      );
+      const again = unique('The library opens at nine');
+      await admin('push', '--user', 'diya', '--title', 'Library', '--body', again);
+      await device.next(again);
+    } finally {
+      device.close();
+    }
+  });
 });
 
 describe('the admin command', () => {

@@ -12,7 +12,6 @@ import {
   seedYears,
   shownDay,
   shownTime,
-  statement,
   today,
   yearField,
 } from './common.js';
@@ -132,7 +131,7 @@ function dayField(fields: RequestFields): Date {
 /** The class sections a user follows: a student's own, or those an employee teaches. */
 /** A student's own class section, as a list (empty for a student without one). */
 export function studentClasses(db: Db, student: UserRow): { code: number; name: string }[] {
-  return statement(db, 'SELECT code, name FROM classes WHERE code = ?').all(student.class_code ?? -1) as {
+  return db.prepare('SELECT code, name FROM classes WHERE code = ?').all(student.class_code ?? -1) as {
     code: number;
     name: string;
   }[];
@@ -140,11 +139,12 @@ export function studentClasses(db: Db, student: UserRow): { code: number; name: 
 
 function coursesOf(db: Db, user: UserRow): { code: number; name: string }[] {
   if (user.user_type === 'Student') return studentClasses(db, user);
-  return statement(
-    db,
-    `SELECT DISTINCT c.code, c.name FROM classes c JOIN ac_class_subjects cs ON cs.class_code = c.code
+  return db
+    .prepare(
+      `SELECT DISTINCT c.code, c.name FROM classes c JOIN ac_class_subjects cs ON cs.class_code = c.code
        WHERE cs.teacher_code = ? ORDER BY c.code`,
-  ).all(user.code) as { code: number; name: string }[];
+    )
+    .all(user.code) as { code: number; name: string }[];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -349,11 +349,12 @@ export const academics: ServiceModule = {
         if (user.user_type !== 'Student') return [];
         const [from, yearEnd] = periodOf(yearField(fields), null);
         const to = yearEnd < today() ? yearEnd : today();
-        const rows = statement(
-          ctx.db,
-          `SELECT substr(day, 1, 7) AS ym, SUM(present) AS present, COUNT(*) AS total FROM ac_attendance
+        const rows = ctx.db
+          .prepare(
+            `SELECT substr(day, 1, 7) AS ym, SUM(present) AS present, COUNT(*) AS total FROM ac_attendance
              WHERE student_code = ? AND day >= ? AND day <= ? GROUP BY ym ORDER BY ym`,
-        ).all(user.code, from, to) as { ym: string; present: number; total: number }[];
+          )
+          .all(user.code, from, to) as { ym: string; present: number; total: number }[];
         return rows.map((r) => ({
           MonthYear: `${MONTHS[Number(r.ym.slice(5, 7)) - 1]} ${r.ym.slice(0, 4)}`,
           Presnt: r.present,
@@ -378,13 +379,14 @@ export const academics: ServiceModule = {
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
-        const rows = statement(
-          ctx.db,
-          `SELECT DISTINCT s.code, s.name FROM ac_subjects s JOIN ac_class_subjects cs ON cs.subject_code = s.code
+        const rows = ctx.db
+          .prepare(
+            `SELECT DISTINCT s.code, s.name FROM ac_subjects s JOIN ac_class_subjects cs ON cs.subject_code = s.code
              WHERE cs.class_code = @cls OR cs.teacher_code = @teacher ORDER BY s.code`,
-        ).all(
-          user.user_type === 'Student' ? { cls: user.class_code, teacher: null } : { cls: null, teacher: user.code },
-        ) as { code: number; name: string }[];
+          )
+          .all(
+            user.user_type === 'Student' ? { cls: user.class_code, teacher: null } : { cls: null, teacher: user.code },
+          ) as { code: number; name: string }[];
         return rows.map((s) => ({ Text: s.name, Value: s.code }));
       },
     },
@@ -403,9 +405,9 @@ export const academics: ServiceModule = {
           year: yearField(fields),
           month: monthField(fields),
         };
-        const rows = statement(
-          ctx.db,
-          `SELECT h.day, h.title, h.description, h.file, t.name AS type_name, s.name AS subject_name, c.name AS class_name
+        const rows = ctx.db
+          .prepare(
+            `SELECT h.day, h.title, h.description, h.file, t.name AS type_name, s.name AS subject_name, c.name AS class_name
              FROM ac_homework h
              JOIN ac_assignment_types t ON t.code = h.type_code
              JOIN ac_subjects s ON s.code = h.subject_code
@@ -414,7 +416,8 @@ export const academics: ServiceModule = {
                AND (@type IS NULL OR h.type_code = @type) AND (@subject IS NULL OR h.subject_code = @subject)
                AND (@year IS NULL OR substr(h.day, 1, 4) = @year) AND (@month IS NULL OR substr(h.day, 6, 2) = @month)
              ORDER BY h.day DESC, h.id`,
-        ).all(params) as {
+          )
+          .all(params) as {
           day: string;
           title: string;
           description: string;
@@ -442,11 +445,12 @@ export const academics: ServiceModule = {
       handle(fields, ctx) {
         requestUser(fields, ctx);
         const [from, to] = periodOf(yearField(fields), monthField(fields));
-        const rows = statement(
-          ctx.db,
-          `SELECT event_type, title, description, start_day, start_time, end_day, end_time FROM ac_events
+        const rows = ctx.db
+          .prepare(
+            `SELECT event_type, title, description, start_day, start_time, end_day, end_time FROM ac_events
              WHERE start_day <= ? AND end_day >= ? ORDER BY start_day, start_time, id`,
-        ).all(to, from) as {
+          )
+          .all(to, from) as {
           event_type: string;
           title: string;
           description: string;
@@ -473,12 +477,13 @@ export const academics: ServiceModule = {
         const user = requestUser(fields, ctx);
         const year = yearField(fields);
         const codes = coursesOf(ctx.db, user).map((c) => c.code);
-        const rows = statement(
-          ctx.db,
-          `SELECT c.name AS class_name, y.description, y.file FROM ac_syllabus y JOIN classes c ON c.code = y.class_code
+        const rows = ctx.db
+          .prepare(
+            `SELECT c.name AS class_name, y.description, y.file FROM ac_syllabus y JOIN classes c ON c.code = y.class_code
              WHERE y.class_code IN (SELECT value FROM json_each(?)) AND (? IS NULL OR y.year = ?)
              ORDER BY y.class_code, y.year DESC, y.id`,
-        ).all(JSON.stringify(codes), year, year) as { class_name: string; description: string; file: string }[];
+          )
+          .all(JSON.stringify(codes), year, year) as { class_name: string; description: string; file: string }[];
         return rows.map((s) => ({
           ClassSectionName: s.class_name,
           adescription: s.description,
@@ -505,12 +510,13 @@ export const academics: ServiceModule = {
         const course = codeField(fields, 'CourseCode');
         // Only a class section the user follows; any other code has no subjects for them.
         if (course === null || !coursesOf(ctx.db, user).some((c) => c.code === course)) return [];
-        const rows = statement(
-          ctx.db,
-          `SELECT s.name AS subject, COALESCE(u.name, '') AS faculty FROM ac_class_subjects cs
+        const rows = ctx.db
+          .prepare(
+            `SELECT s.name AS subject, COALESCE(u.name, '') AS faculty FROM ac_class_subjects cs
              JOIN ac_subjects s ON s.code = cs.subject_code LEFT JOIN users u ON u.code = cs.teacher_code
              WHERE cs.class_code = ? ORDER BY s.code`,
-        ).all(course) as { subject: string; faculty: string }[];
+          )
+          .all(course) as { subject: string; faculty: string }[];
         return rows.map((r) => ({ subjectdescription: r.subject, Faculty: r.faculty }));
       },
     },
@@ -523,14 +529,15 @@ export const academics: ServiceModule = {
         const user = requestUser(fields, ctx);
         const weekday = dayField(fields).getDay();
         const student = user.user_type === 'Student';
-        const rows = statement(
-          ctx.db,
-          `SELECT p.period_no, s.name AS subject, c.name AS class_name, COALESCE(u.name, '') AS teacher
+        const rows = ctx.db
+          .prepare(
+            `SELECT p.period_no, s.name AS subject, c.name AS class_name, COALESCE(u.name, '') AS teacher
              FROM ac_periods p JOIN ac_subjects s ON s.code = p.subject_code JOIN classes c ON c.code = p.class_code
              LEFT JOIN users u ON u.code = p.teacher_code
              WHERE p.weekday = @weekday AND (p.class_code = @cls OR p.teacher_code = @teacher)
              ORDER BY p.period_no, p.class_code`,
-        ).all({ weekday, cls: student ? user.class_code : null, teacher: student ? null : user.code }) as {
+          )
+          .all({ weekday, cls: student ? user.class_code : null, teacher: student ? null : user.code }) as {
           period_no: number;
           subject: string;
           class_name: string;
@@ -556,13 +563,13 @@ export const academics: ServiceModule = {
         // JSON itself (json_object escapes as JSON.stringify does), which is half the time
         // of making a row object, a record and its text in JavaScript. The days are the ISO
         // days the service writes (ASCII), so substr cuts them as shownDay does.
-        const records = statement(
-          ctx.db,
-          `SELECT json_object('Subject', subject, 'FromDate', ${shownDaySql('from_day')},
+        const records = ctx.db
+          .prepare(
+            `SELECT json_object('Subject', subject, 'FromDate', ${shownDaySql('from_day')},
                   'ToDate', ${shownDaySql('to_day')}, 'Link', @files || file) FROM ac_circulars
              WHERE from_day >= @from AND from_day <= @to AND from_day <= @today AND audience IN ('All', @audience)
              ORDER BY from_day DESC, id`,
-        )
+          )
           .pluck()
           .all({ files: fileUrl(ctx, ''), from, to, today: today(), audience: user.user_type }) as string[];
         return new JsonText(`[${records.join(',')}]`);

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from '../config.js';
 import { loginGuardFor } from '../loginGuard.js';
-import { statement } from './common.js';
 import { rememberDevice } from './push.js';
 import { HttpError, type Context, type Db, type Endpoint, type RequestFields, type ServiceModule } from './types.js';
 
@@ -67,7 +66,7 @@ async function checkLogin(fields: RequestFields, ctx: Context, address: string) 
   let row: (UserRow & { password_hash: string }) | undefined;
   let matches: boolean;
   try {
-    row = statement(ctx.db, 'SELECT * FROM users WHERE user_name = ?').get(userName) as typeof row;
+    row = ctx.db.prepare('SELECT * FROM users WHERE user_name = ?').get(userName) as typeof row;
     matches = await verifyPassword(password, row?.password_hash ?? dummyHash);
   } catch (error) {
     attempt.withdrawn();
@@ -104,7 +103,7 @@ export function userByCode(db: Db, codeText: string, userType?: string): UserRow
   const code = Number(codeText);
   const row = db.readonly
     ? knownUser(db, code)
-    : (statement(db, 'SELECT * FROM users WHERE code = ?').get(code) as UserRow | undefined);
+    : (db.prepare('SELECT * FROM users WHERE code = ?').get(code) as UserRow | undefined);
   if (!row || (userType !== undefined && userType !== '' && row.user_type !== userType)) {
     throw new HttpError(403, 'Unknown user');
   }
@@ -121,7 +120,7 @@ const knownUsers = new WeakMap<Db, { version: unknown; rows: Map<number, Readonl
  * most the school's users.
  */
 function knownUser(db: Db, code: number): UserRow | undefined {
-  const version = statement(db, 'PRAGMA data_version').pluck().get();
+  const version = db.prepare('PRAGMA data_version').pluck().get();
   let known = knownUsers.get(db);
   if (!known || known.version !== version) {
     known = { version, rows: new Map() };
@@ -129,7 +128,7 @@ function knownUser(db: Db, code: number): UserRow | undefined {
   }
   let row = known.rows.get(code);
   if (!row) {
-    row = statement(db, 'SELECT * FROM users WHERE code = ?').get(code) as UserRow | undefined;
+    row = db.prepare('SELECT * FROM users WHERE code = ?').get(code) as UserRow | undefined;
     if (row) known.rows.set(code, Object.freeze(row));
   }
   return row;
@@ -143,7 +142,7 @@ function loginRecord(ctx: Context, user: UserRow) {
   const cls =
     user.class_code === null
       ? undefined
-      : (statement(ctx.db, 'SELECT name FROM classes WHERE code = ?').get(user.class_code) as
+      : (ctx.db.prepare('SELECT name FROM classes WHERE code = ?').get(user.class_code) as
           { name: string } | undefined);
   return {
     UserType: user.user_type,
@@ -187,13 +186,11 @@ export const account: ServiceModule = {
     );`,
   seed(db) {
     const seed = readSchoolSeed();
-    const cls = statement(db, 'INSERT INTO classes (code, name) VALUES (?, ?)');
+    const cls = db.prepare('INSERT INTO classes (code, name) VALUES (?, ?)');
     for (const c of seed.classes) cls.run(c.code, c.name);
-    const user = statement(
-      db,
-      `INSERT INTO users (code, user_type, user_name, password_hash, name, registration_number, phone, class_code, subject)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const user =
+      db.prepare(`INSERT INTO users (code, user_type, user_name, password_hash, name, registration_number, phone, class_code, subject)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     for (const s of seed.students) {
       user.run(
         s.code,
@@ -220,7 +217,7 @@ export const account: ServiceModule = {
         e.subject ?? null,
       );
     }
-    statement(db, 'INSERT INTO version_record (id, versions, android_version, message) VALUES (1, ?, ?, ?)').run(
+    db.prepare('INSERT INTO version_record (id, versions, android_version, message) VALUES (1, ?, ?, ?)').run(
       seed.version.versions,
       seed.version.AndroidVersion,
       seed.version.message,
@@ -261,28 +258,28 @@ function recordForgotPassword(db: Db, fields: RequestFields) {
   const userType = fields.required('UserType');
   if (userType !== 'Student' && userType !== 'Employee')
     throw new HttpError(400, 'UserType must be Student or Employee');
-  const user = statement(db, 'SELECT code FROM users WHERE user_name = ? AND user_type = ?').get(userName, userType) as
+  const user = db.prepare('SELECT code FROM users WHERE user_name = ? AND user_type = ?').get(userName, userType) as
     { code: number } | undefined;
   // The request's own transaction holds this write.
-  statement(
-    db,
+  db.prepare(
     'INSERT INTO forgot_password_requests (requested_at, user_name, user_type, user_code) VALUES (?, ?, ?, ?)',
   ).run(new Date().toISOString(), userName, userType, user?.code ?? null);
 }
 
 /** The forgotten-password requests, oldest first, as the school office reads them. */
 export function forgotPasswordRequests(db: Db) {
-  return statement(
-    db,
-    `SELECT r.id, r.requested_at AS requestedAt, r.user_name AS userName, r.user_type AS userType,
+  return db
+    .prepare(
+      `SELECT r.id, r.requested_at AS requestedAt, r.user_name AS userName, r.user_type AS userType,
               u.name AS name
        FROM forgot_password_requests r LEFT JOIN users u ON u.code = r.user_code ORDER BY r.id`,
-  ).all() as { id: number; requestedAt: string; userName: string; userType: string; name: string | null }[];
+    )
+    .all() as { id: number; requestedAt: string; userName: string; userType: string; name: string | null }[];
 }
 
 /** The stand-in for the remote document store's "versions" collection. */
 export function versionDocuments(db: Db) {
-  const row = statement(db, 'SELECT versions, android_version, message FROM version_record WHERE id = 1').get() as
+  const row = db.prepare('SELECT versions, android_version, message FROM version_record WHERE id = 1').get() as
     { versions: string; android_version: string; message: string } | undefined;
   return row ? [{ versions: row.versions, AndroidVersion: row.android_version, message: row.message }] : [];
 }
@@ -290,8 +287,7 @@ export function versionDocuments(db: Db) {
 export function setVersion(db: Db, versions: { versions?: string; AndroidVersion?: string; message?: string }) {
   db.transaction(() => {
     const current = versionDocuments(db)[0] ?? { versions: '', AndroidVersion: '', message: '' };
-    statement(
-      db,
+    db.prepare(
       `INSERT INTO version_record (id, versions, android_version, message) VALUES (1, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET versions = excluded.versions, android_version = excluded.android_version, message = excluded.message`,
     ).run(

@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import { HttpError, type Context, type Db, type RequestFields } from './types.js';
+import { HttpError, type Context, type RequestFields } from './types.js';
 
 // ---------------------------------------------------------------------------------------------
 // Dates. The demo works in the service's local time, as the phone works in its own.
@@ -73,24 +72,3 @@ export function periodOf(year: string | null, month: string | null): [string, st
 
 export const fileUrl = (ctx: Context, file: string) => `${ctx.config.publicUrl}files/${file}`;
 export const pictureUrl = (ctx: Context, picture: string) => `${ctx.config.publicUrl}pictures/${picture}`;
-
-// ---------------------------------------------------------------------------------------------
-// Statements
-// ---------------------------------------------------------------------------------------------
-
-const prepared = new WeakMap<Db, Map<string, Statement>>();
-
-/** The statement for this SQL on this database, prepared on first use and kept. */
-export function statement(db: Db, sql: string): Statement {
-  let byText = prepared.get(db);
-  if (!byText) {
-    byText = new Map();
-    prepared.set(db, byText);
-  }
-  let stmt = byText.get(sql);
-  if (!stmt) {
-    stmt = db.prepare(sql);
-    byText.set(sql, stmt);
-  }
-  return stmt;
-}

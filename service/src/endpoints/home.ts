@@ -1,5 +1,4 @@
 import { readSchoolSeed, requestUser, type UserRow } from './account.js';
-import { statement } from './common.js';
 import type { Context, ServiceModule } from './types.js';
 
 /** A person's details beyond the sign-in record, as service/seed/school.json lists them. */
@@ -38,12 +37,11 @@ interface ProfileRow {
  * and fields that do not apply to the person are empty texts.
  */
 export function profileRecord(ctx: Context, user: UserRow) {
-  const row = statement(ctx.db, 'SELECT * FROM profiles WHERE code = ?').get(user.code) as ProfileRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM profiles WHERE code = ?').get(user.code) as ProfileRow | undefined;
   const student = user.user_type === 'Student';
   const cls =
     student && user.class_code !== null
-      ? (statement(ctx.db, 'SELECT name FROM classes WHERE code = ?').get(user.class_code) as
-          { name: string } | undefined)
+      ? (ctx.db.prepare('SELECT name FROM classes WHERE code = ?').get(user.class_code) as { name: string } | undefined)
       : undefined;
   return {
     StudentCode: user.code,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from '../config.js';
 import { requestUser, type UserRow } from './account.js';
-import { addDays, isoDay, shownDay, statement, yearField } from './common.js';
+import { addDays, isoDay, shownDay, yearField } from './common.js';
 import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
 
 export interface LeaveSeed {
@@ -49,7 +49,7 @@ export function daysBetween(from: string, to: string): number {
 const roundDays = (days: number) => Math.round(days * 2) / 2;
 
 // ---------------------------------------------------------------------------------------------
-// Statements, prepared once per database (see statement).
+// Statements (the database compiles each SQL text once: see db/statements.ts).
 // ---------------------------------------------------------------------------------------------
 
 const SQL = {
@@ -63,17 +63,14 @@ const SQL = {
   approving: 'SELECT code, name FROM leave_officers WHERE approves = 1 ORDER BY code',
   recommendingByCode: 'SELECT code, name FROM leave_officers WHERE recommends = 1 AND code = ?',
   approvingByCode: 'SELECT code, name FROM leave_officers WHERE approves = 1 AND code = ?',
+  // What the list shows and what an application is checked against: a rejected application
+  // gives its days back.
   balances: `SELECT t.code, t.name, a.days AS total,
          COALESCE((SELECT SUM(l.days) FROM leave_applications l
                    WHERE l.employee_code = a.employee_code AND l.type_code = a.type_code
                      AND l.status <> 'Rejected' AND substr(l.from_date, 1, 4) = ?), 0) AS availed
        FROM leave_allowances a JOIN leave_types t ON t.code = a.type_code
        WHERE a.employee_code = ? ORDER BY t.code`,
-  balance: `SELECT a.days AS total,
-         COALESCE((SELECT SUM(l.days) FROM leave_applications l
-                   WHERE l.employee_code = a.employee_code AND l.type_code = a.type_code
-                     AND l.status <> 'Rejected' AND substr(l.from_date, 1, 4) = ?), 0) AS availed
-       FROM leave_allowances a WHERE a.employee_code = ? AND a.type_code = ?`,
   overlapping: `SELECT id FROM leave_applications
        WHERE employee_code = ? AND status <> 'Rejected' AND from_date <= ? AND to_date >= ? ORDER BY id LIMIT 1`,
   insert: `INSERT INTO leave_applications (employee_code, type_code, half_full_code, from_date, to_date, days, contact,
@@ -90,7 +87,17 @@ const SQL = {
        WHERE l.employee_code = ? ORDER BY l.from_date DESC, l.id DESC`,
 } as const;
 
-const sql = (db: Db, name: keyof typeof SQL) => statement(db, SQL[name]);
+const sql = (db: Db, name: keyof typeof SQL) => db.prepare(SQL[name]);
+
+/** An employee's allowance of each leave type in one year, and the days taken or asked for. */
+function balancesOf(db: Db, employeeCode: number, year: string) {
+  return sql(db, 'balances').all(year, employeeCode) as {
+    code: number;
+    name: string;
+    total: number;
+    availed: number;
+  }[];
+}
 
 // ---------------------------------------------------------------------------------------------
 // Requests.
@@ -177,8 +184,7 @@ function checkedApplication(fields: RequestFields, ctx: Context, user: UserRow):
   const days = roundDays(calendarDays * halfFull.day_fraction);
   const overlap = sql(ctx.db, 'overlapping').get(user.code, to, from) as { id: number } | undefined;
   if (overlap) throw refused(409, `These days overlap your leave application No. ${overlap.id}`);
-  const balance = sql(ctx.db, 'balance').get(from.slice(0, 4), user.code, type.code) as
-    { total: number; availed: number } | undefined;
+  const balance = balancesOf(ctx.db, user.code, from.slice(0, 4)).find((b) => b.code === type.code);
   const left = balance ? roundDays(balance.total - balance.availed) : 0;
   if (days > left) {
     throw refused(409, `Not enough ${type.name}: ${days} ${days === 1 ? 'day' : 'days'} asked, ${left} left`);
@@ -286,14 +292,11 @@ export const leave: ServiceModule = {
   endpoints: {
     AllLeaveBalanceDetails: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = employee(fields, ctx);
-        const rows = sql(ctx.db, 'balances').all(yearField(fields) ?? String(new Date().getFullYear()), user.code) as {
-          name: string;
-          total: number;
-          availed: number;
-        }[];
+        const rows = balancesOf(ctx.db, user.code, yearField(fields) ?? String(new Date().getFullYear()));
         return rows.map((r) => ({
           LeaveDescription: r.name,
           Total: r.total,
@@ -304,6 +307,7 @@ export const leave: ServiceModule = {
     },
     LeaveType: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         employee(fields, ctx);
@@ -312,6 +316,7 @@ export const leave: ServiceModule = {
     },
     LeaveHalfFull: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         employee(fields, ctx);
@@ -323,6 +328,7 @@ export const leave: ServiceModule = {
     },
     RecommendingOfficer: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         employee(fields, ctx);
@@ -331,6 +337,7 @@ export const leave: ServiceModule = {
     },
     ApprovingOfficer: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         employee(fields, ctx);
@@ -351,6 +358,7 @@ export const leave: ServiceModule = {
     },
     AllLeaveDetails: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = employee(fields, ctx);

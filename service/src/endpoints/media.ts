@@ -1,6 +1,6 @@
 import { readSeedFile } from '../db/seed.js';
 import { requestUser } from './account.js';
-import { pad, pictureUrl, seedYears, shownDay, statement, yearField } from './common.js';
+import { pad, pictureUrl, seedYears, shownDay, yearField } from './common.js';
 import { HttpError, type RequestFields, type ServiceModule } from './types.js';
 
 // The school's photo albums and notice board. Both are school-wide: every signed-in user
@@ -93,16 +93,18 @@ export const media: ServiceModule = {
   endpoints: {
     Gallery: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         requestUser(fields, ctx);
-        const albums = statement(
-          ctx.db,
-          `SELECT a.id, a.title, a.day,
+        const albums = ctx.db
+          .prepare(
+            `SELECT a.id, a.title, a.day,
                   (SELECT file FROM gallery_pictures p WHERE p.album_id = a.id ORDER BY p.position LIMIT 1) AS cover,
                   (SELECT COUNT(*) FROM gallery_pictures p WHERE p.album_id = a.id) AS pictures
            FROM gallery_albums a WHERE substr(a.day, 1, 4) = ? ORDER BY a.day DESC, a.id`,
-        ).all(askedYear(fields)) as AlbumRow[];
+          )
+          .all(askedYear(fields)) as AlbumRow[];
         return albums.map((a) => ({
           GalleryID: a.id,
           GalleryTitle: a.title,
@@ -114,15 +116,15 @@ export const media: ServiceModule = {
     },
     GalleryImages: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         requestUser(fields, ctx);
         const id = fields.required('GalleryID');
         if (!/^\d+$/.test(id)) throw new HttpError(400, 'Field GalleryID must be an album number');
-        const pictures = statement(
-          ctx.db,
-          'SELECT id, album_id, file FROM gallery_pictures WHERE album_id = ? ORDER BY position, id',
-        ).all(Number(id)) as PictureRow[];
+        const pictures = ctx.db
+          .prepare('SELECT id, album_id, file FROM gallery_pictures WHERE album_id = ? ORDER BY position, id')
+          .all(Number(id)) as PictureRow[];
         return pictures.map((p) => ({
           GalleryImageID: p.id,
           GalleryID: p.album_id,
@@ -132,13 +134,15 @@ export const media: ServiceModule = {
     },
     Notics: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         requestUser(fields, ctx);
-        const notices = statement(
-          ctx.db,
-          'SELECT id, title, day, body, picture FROM notices WHERE substr(day, 1, 4) = ? ORDER BY day DESC, id',
-        ).all(askedYear(fields)) as NoticeRow[];
+        const notices = ctx.db
+          .prepare(
+            'SELECT id, title, day, body, picture FROM notices WHERE substr(day, 1, 4) = ? ORDER BY day DESC, id',
+          )
+          .all(askedYear(fields)) as NoticeRow[];
         return notices.map((n) => ({
           NoticeID: n.id,
           MsgTitle: n.title,

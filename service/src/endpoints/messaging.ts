@@ -1,5 +1,4 @@
 import { userByCode, type UserRow } from './account.js';
-import { statement } from './common.js';
 import { classMembers, notifyUsers } from './push.js';
 import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
 
@@ -79,7 +78,7 @@ function mayClose(c: ConversationRow, user: UserRow): boolean {
 function memberConversation(db: Db, fields: RequestFields, user: UserRow): ConversationRow {
   const id = fields.required('CommunicationID');
   if (!/^\d+$/.test(id)) throw new HttpError(400, 'Field CommunicationID must be a conversation number');
-  const c = statement(db, 'SELECT * FROM conversations WHERE id = ?').get(Number(id)) as ConversationRow | undefined;
+  const c = db.prepare('SELECT * FROM conversations WHERE id = ?').get(Number(id)) as ConversationRow | undefined;
   if (!c || !isMember(c, user)) throw new HttpError(403, 'No such conversation of this user');
   return c;
 }
@@ -87,8 +86,8 @@ function memberConversation(db: Db, fields: RequestFields, user: UserRow): Conve
 function addresseeName(db: Db, c: ConversationRow): string {
   const row =
     c.to_employee !== null
-      ? (statement(db, 'SELECT name FROM users WHERE code = ?').get(c.to_employee) as { name: string } | undefined)
-      : (statement(db, 'SELECT name FROM classes WHERE code = ?').get(c.to_class) as { name: string } | undefined);
+      ? (db.prepare('SELECT name FROM users WHERE code = ?').get(c.to_employee) as { name: string } | undefined)
+      : (db.prepare('SELECT name FROM classes WHERE code = ?').get(c.to_class) as { name: string } | undefined);
   return row?.name ?? '';
 }
 
@@ -109,7 +108,7 @@ const messageColumns = `SELECT m.*, u.name AS sender_name FROM messages m JOIN u
 
 /** The messages of a conversation that this user may read, oldest first. */
 function visibleMessages(db: Db, c: ConversationRow, user: UserRow): MessageRow[] {
-  const rows = statement(db, `${messageColumns} WHERE m.conversation_id = ? ORDER BY m.id`).all(c.id) as MessageRow[];
+  const rows = db.prepare(`${messageColumns} WHERE m.conversation_id = ? ORDER BY m.id`).all(c.id) as MessageRow[];
   if (!seesOnlyStarterAndSelf(c, user)) return rows;
   return rows.filter((m) => m.sender_code === c.starter_code || m.sender_code === user.code);
 }
@@ -118,7 +117,7 @@ function visibleMessages(db: Db, c: ConversationRow, user: UserRow): MessageRow[
 const result = (text: string) => [{ Result: text }];
 
 function addMessage(db: Db, conversationId: number, sender: number, text: string, at = new Date().toISOString()) {
-  statement(db, 'INSERT INTO messages (conversation_id, sender_code, text, created_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO messages (conversation_id, sender_code, text, created_at) VALUES (?, ?, ?, ?)').run(
     conversationId,
     sender,
     text,
@@ -133,10 +132,11 @@ function startConversation(
   text: string,
   at = new Date().toISOString(),
 ): number {
-  const info = statement(
-    db,
-    'INSERT INTO conversations (starter_code, to_employee, to_class, closed, created_at) VALUES (?, ?, ?, 0, ?)',
-  ).run(starter, 'employee' in to ? to.employee : null, 'classCode' in to ? to.classCode : null, at);
+  const info = db
+    .prepare(
+      'INSERT INTO conversations (starter_code, to_employee, to_class, closed, created_at) VALUES (?, ?, ?, 0, ?)',
+    )
+    .run(starter, 'employee' in to ? to.employee : null, 'classCode' in to ? to.classCode : null, at);
   const id = Number(info.lastInsertRowid);
   addMessage(db, id, starter, text, at);
   return id;
@@ -225,7 +225,7 @@ export const messaging: ServiceModule = {
       daysAgo(9, 10),
     );
     addMessage(db, project, 5003, 'Yes, please submit it by Friday.', daysAgo(8, 12));
-    statement(db, 'UPDATE conversations SET closed = 1 WHERE id = ?').run(project);
+    db.prepare('UPDATE conversations SET closed = 1 WHERE id = ?').run(project);
     startConversation(
       db,
       1004,
@@ -237,22 +237,23 @@ export const messaging: ServiceModule = {
   endpoints: {
     AllEmployeesChat: {
       form: 'plain',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = userByCode(ctx.db, fields.deciphered('StudentCode'), fields.required('UserType'));
-        const rows = statement(
-          ctx.db,
-          "SELECT code, name, subject FROM users WHERE user_type = 'Employee' AND code <> ? ORDER BY name",
-        ).all(user.code) as { code: number; name: string; subject: string | null }[];
+        const rows = ctx.db
+          .prepare("SELECT code, name, subject FROM users WHERE user_type = 'Employee' AND code <> ? ORDER BY name")
+          .all(user.code) as { code: number; name: string; subject: string | null }[];
         return rows.map((e) => ({ ddlText: e.subject ? `${e.name} (${e.subject})` : e.name, ddlValue: e.code }));
       },
     },
     AllClassesChat: {
       form: 'plain',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         userByCode(ctx.db, fields.deciphered('StudentCode'), fields.required('UserType'));
-        const rows = statement(ctx.db, 'SELECT code, name FROM classes ORDER BY name').all() as {
+        const rows = ctx.db.prepare('SELECT code, name FROM classes ORDER BY name').all() as {
           code: number;
           name: string;
         }[];
@@ -272,20 +273,18 @@ export const messaging: ServiceModule = {
           if (writer.user_type !== 'Employee' || chatUserType !== 'Employee') {
             throw new HttpError(403, 'Only employees write to a class');
           }
-          if (!statement(db, 'SELECT 1 FROM classes WHERE code = ?').get(to.classCode)) {
+          if (!db.prepare('SELECT 1 FROM classes WHERE code = ?').get(to.classCode)) {
             throw new HttpError(400, 'No such class section');
           }
         } else {
           if (chatUserType !== writer.user_type) throw new HttpError(400, 'ChatUserType must be the user type');
-          const addressee = statement(db, 'SELECT user_type FROM users WHERE code = ?').get(to.employee) as
+          const addressee = db.prepare('SELECT user_type FROM users WHERE code = ?').get(to.employee) as
             { user_type: string } | undefined;
           if (addressee?.user_type !== 'Employee') throw new HttpError(400, 'No such employee');
           if (to.employee === writer.code) throw new HttpError(400, 'A message needs another addressee');
         }
-        db.transaction(() => {
-          startConversation(db, writer.code, to, text);
-          notifyAddressees(db, to, writer, text);
-        })();
+        startConversation(db, writer.code, to, text);
+        notifyAddressees(db, to, writer, text);
         return result('Message sent successfully');
       },
     },
@@ -297,15 +296,12 @@ export const messaging: ServiceModule = {
         const { db } = ctx;
         // The class comes from the user's own record, not from the request.
         const user = userByCode(db, fields.required('E_Code'), fields.required('UserType'));
-        const conversations = statement(
-          db,
-          'SELECT * FROM conversations WHERE starter_code = ? OR to_employee = ? OR to_class = ?',
-        ).all(user.code, user.code, user.user_type === 'Student' ? user.class_code : null) as ConversationRow[];
-        const latestFromOthers = statement(
-          db,
-          `${messageColumns} WHERE m.conversation_id = ? AND m.sender_code <> ? AND (? = 0 OR m.sender_code = ?)
-           ORDER BY m.id DESC LIMIT 1`,
-        );
+        const conversations = db
+          .prepare('SELECT * FROM conversations WHERE starter_code = ? OR to_employee = ? OR to_class = ?')
+          .all(user.code, user.code, user.user_type === 'Student' ? user.class_code : null) as ConversationRow[];
+        const latestFromOthers =
+          db.prepare(`${messageColumns} WHERE m.conversation_id = ? AND m.sender_code <> ? AND (? = 0 OR m.sender_code = ?)
+           ORDER BY m.id DESC LIMIT 1`);
         const received: { record: ReturnType<typeof chatRecord>; at: string; id: number }[] = [];
         for (const c of conversations) {
           const restricted = seesOnlyStarterAndSelf(c, user) ? 1 : 0;
@@ -319,20 +315,21 @@ export const messaging: ServiceModule = {
     },
     GetChat: {
       form: 'plain',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const { db } = ctx;
         const user = ownSide(fields, ctx, ['CommunicationBy', 'E_Code']);
-        const conversations = statement(
-          db,
-          'SELECT * FROM conversations WHERE starter_code = ? ORDER BY created_at DESC, id DESC',
-        ).all(user.code) as ConversationRow[];
-        const opening = statement(db, `${messageColumns} WHERE m.conversation_id = ? ORDER BY m.id LIMIT 1`);
+        const conversations = db
+          .prepare('SELECT * FROM conversations WHERE starter_code = ? ORDER BY created_at DESC, id DESC')
+          .all(user.code) as ConversationRow[];
+        const opening = db.prepare(`${messageColumns} WHERE m.conversation_id = ? ORDER BY m.id LIMIT 1`);
         return conversations.map((c) => chatRecord(db, c, opening.get(c.id) as MessageRow));
       },
     },
     ChatDetails: {
       form: 'plain',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = userByCode(ctx.db, fields.required('E_Code'), fields.required('UserType'));
@@ -347,13 +344,11 @@ export const messaging: ServiceModule = {
         const { db } = ctx;
         const writer = requestingUser(fields, ctx, ['StudentCode', 'empCode', 'CommunicationBy']);
         const text = fields.required('Message');
-        return db.transaction(() => {
-          const c = memberConversation(db, fields, writer);
-          if (c.closed) throw new HttpError(409, 'This chat is closed');
-          addMessage(db, c.id, writer.code, text);
-          notifyAddressees(db, replyAddressees(db, c, writer), writer, text);
-          return result('Reply sent successfully');
-        })();
+        const c = memberConversation(db, fields, writer);
+        if (c.closed) throw new HttpError(409, 'This chat is closed');
+        addMessage(db, c.id, writer.code, text);
+        notifyAddressees(db, replyAddressees(db, c, writer), writer, text);
+        return result('Reply sent successfully');
       },
     },
     CloseChat: {
@@ -363,13 +358,11 @@ export const messaging: ServiceModule = {
         const { db } = ctx;
         const writer = requestingUser(fields, ctx, ['empCode']);
         if (fields.text('IsChatClosed') !== '1') throw new HttpError(400, 'Field IsChatClosed must be "1"');
-        return db.transaction(() => {
-          const c = memberConversation(db, fields, writer);
-          if (!mayClose(c, writer)) throw new HttpError(403, 'Only the writer of a class conversation may close it');
-          if (c.closed) return result('Chat is already closed');
-          statement(db, 'UPDATE conversations SET closed = 1 WHERE id = ?').run(c.id);
-          return result('Chat closed successfully');
-        })();
+        const c = memberConversation(db, fields, writer);
+        if (!mayClose(c, writer)) throw new HttpError(403, 'Only the writer of a class conversation may close it');
+        if (c.closed) return result('Chat is already closed');
+        db.prepare('UPDATE conversations SET closed = 1 WHERE id = ?').run(c.id);
+        return result('Chat closed successfully');
       },
     },
   },

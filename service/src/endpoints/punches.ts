@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from '../config.js';
 import { requestUser, userByCode } from './account.js';
-import { isoDay, monthField, pad, randomFrom, shownDay, shownTime, statement, yearField } from './common.js';
+import { isoDay, monthField, pad, randomFrom, shownDay, shownTime, yearField } from './common.js';
 import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
 
 // ---------------------------------------------------------------------------------------------
@@ -49,7 +49,7 @@ const CODE_PATTERN = /^ATTENDANCE\/([A-Z0-9]{1,16})\/(\d{4}-\d{2}-\d{2})\/([0-9A
 
 function secretOf(ctx: Context): string {
   if (ctx.config.attendanceSecret !== null) return ctx.config.attendanceSecret;
-  const row = statement(ctx.db, SQL.secret).get() as { secret: string } | undefined;
+  const row = ctx.db.prepare(SQL.secret).get() as { secret: string } | undefined;
   if (!row) throw new Error('the attendance key is missing from the database');
   return row.secret;
 }
@@ -65,7 +65,7 @@ export function attendanceCode(ctx: Context, gate: string, day: string): string 
 
 /** Every gate's code of a day, for the admin command that prints them. */
 export function attendanceCodes(ctx: Context, day: string = isoDay(new Date())) {
-  return (statement(ctx.db, SQL.gates).all() as { code: string; name: string }[]).map((g) => ({
+  return (ctx.db.prepare(SQL.gates).all() as { code: string; name: string }[]).map((g) => ({
     gate: g.code,
     name: g.name,
     day,
@@ -82,7 +82,7 @@ export function gateOfCode(ctx: Context, text: string, today: string): { code: s
   const refused = new HttpError(403, 'This is not an attendance code of this school');
   if (!parts) throw refused;
   const [, gateCode, day, given] = parts;
-  const gate = statement(ctx.db, SQL.gate).get(gateCode) as { code: string; name: string } | undefined;
+  const gate = ctx.db.prepare(SQL.gate).get(gateCode) as { code: string; name: string } | undefined;
   if (!gate) throw refused;
   const expected = Buffer.from(mac(secretOf(ctx), gateCode, day));
   if (!timingSafeEqual(expected, Buffer.from(given))) throw refused;
@@ -102,9 +102,9 @@ const SQL = {
   firstDay: 'SELECT MIN(day) AS day FROM pu_punches WHERE employee_code = ?',
 };
 
-/** Stores one punch of an employee at a gate, now. */
+/** Stores one punch of an employee at a gate, now (in the request's transaction). */
 export function recordPunch(db: Db, employeeCode: number, gate: string, at = new Date()) {
-  db.transaction(() => statement(db, SQL.addPunch).run(employeeCode, isoDay(at), clock(at), gate))();
+  db.prepare(SQL.addPunch).run(employeeCode, isoDay(at), clock(at), gate);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -129,7 +129,7 @@ function yearOf(fields: RequestFields): number {
  */
 export function punchList(db: Db, employeeCode: number, year: number, month: number, now = new Date()) {
   const seed = readPunchSeed();
-  const first = (statement(db, SQL.firstDay).get(employeeCode) as { day: string | null }).day;
+  const first = (db.prepare(SQL.firstDay).get(employeeCode) as { day: string | null }).day;
   if (first === null) return [];
   const today = isoDay(now);
   const last = new Date(year, month, 0).getDate();
@@ -137,7 +137,7 @@ export function punchList(db: Db, employeeCode: number, year: number, month: num
   const to = `${year}-${pad(month)}-${pad(last)}`;
   const rows = new Map(
     (
-      statement(db, SQL.monthPunches).all(employeeCode, from, to) as {
+      db.prepare(SQL.monthPunches).all(employeeCode, from, to) as {
         day: string;
         first: string;
         last: string;
@@ -218,6 +218,7 @@ export const punches: ServiceModule = {
   endpoints: {
     Attendance: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);

@@ -28,39 +28,34 @@ const MAX_CONNECTIONS_PER_TOKEN = 8;
 /** At most this many notifications are sent to one device in one poll. */
 const BATCH = 100;
 
-const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
-
-function prepare(db: Db) {
-  return {
-    remember: db.prepare(
-      `INSERT INTO push_devices (token, user_code, signed_in_at) VALUES (?, ?, ?)
+// The database compiles each SQL text once (db/statements.ts) and hands every caller the
+// statement in its default modes: a mode such as pluck is switched on where it is used, never
+// kept on a statement held here, which the next caller of the same SQL would switch back.
+const SQL = {
+  remember: `INSERT INTO push_devices (token, user_code, signed_in_at) VALUES (?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET user_code = excluded.user_code, signed_in_at = excluded.signed_in_at`,
-    ),
-    userOf: db.prepare('SELECT user_code FROM push_devices WHERE token = ?').pluck(),
-    devicesOf: db.prepare('SELECT token FROM push_devices WHERE user_code = ? ORDER BY signed_in_at').pluck(),
-    enqueue: db.prepare(
-      'INSERT INTO push_outbox (user_code, title, body, interface, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    trim: db.prepare('DELETE FROM push_outbox WHERE id <= ?'),
-    latest: db.prepare('SELECT COALESCE(MAX(id), 0) FROM push_outbox').pluck(),
-    after: db.prepare('SELECT id, user_code, title, body, interface FROM push_outbox WHERE id > ? ORDER BY id LIMIT ?'),
-    userByName: db.prepare('SELECT code FROM users WHERE user_name = ?').pluck(),
-    userByCode: db.prepare('SELECT code FROM users WHERE code = ?').pluck(),
-    classMembers: db
-      .prepare("SELECT code FROM users WHERE user_type = 'Student' AND class_code = ? ORDER BY code")
-      .pluck(),
-  };
-}
+  userOf: 'SELECT user_code FROM push_devices WHERE token = ?',
+  devicesOf: 'SELECT token FROM push_devices WHERE user_code = ? ORDER BY signed_in_at',
+  enqueue: 'INSERT INTO push_outbox (user_code, title, body, interface, created_at) VALUES (?, ?, ?, ?, ?)',
+  trim: 'DELETE FROM push_outbox WHERE id <= ?',
+  latest: 'SELECT COALESCE(MAX(id), 0) FROM push_outbox',
+  after: 'SELECT id, user_code, title, body, interface FROM push_outbox WHERE id > ? ORDER BY id LIMIT ?',
+  userByName: 'SELECT code FROM users WHERE user_name = ?',
+  userByCode: 'SELECT code FROM users WHERE code = ?',
+  classMembers: "SELECT code FROM users WHERE user_type = 'Student' AND class_code = ? ORDER BY code",
+} as const;
 
-/** The module's statements, prepared once per database. */
-function sql(db: Db) {
-  let s = statements.get(db);
-  if (!s) {
-    s = prepare(db);
-    statements.set(db, s);
-  }
-  return s;
-}
+/** The first column of the first row, or of every row, of one of the statements above. */
+const value = (db: Db, sql: string, ...params: unknown[]) =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...params);
+const column = (db: Db, sql: string, ...params: unknown[]) =>
+  db
+    .prepare(sql)
+    .pluck()
+    .all(...params);
 
 /**
  * Keeps the token a device sent with its sign-in: the device now belongs to this user, in place
@@ -69,39 +64,36 @@ function sql(db: Db) {
  */
 export function rememberDevice(db: Db, userCode: number, token: unknown): void {
   if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return;
-  sql(db).remember.run(token, userCode, new Date().toISOString());
+  db.prepare(SQL.remember).run(token, userCode, new Date().toISOString());
 }
 
 /** The tokens of a user's devices. */
 export function devicesOf(db: Db, userCode: number): string[] {
-  return sql(db).devicesOf.all(userCode) as string[];
+  return column(db, SQL.devicesOf, userCode) as string[];
 }
 
-/** Addresses a notification to each of these users; returns how many were queued. */
+/** Addresses a notification to each of these users, in the caller's transaction; returns how many were queued. */
 export function notifyUsers(db: Db, userCodes: readonly number[], n: PushNotification): number {
-  const s = sql(db);
-  return db.transaction(() => {
-    const at = new Date().toISOString();
-    let last = 0;
-    for (const code of new Set(userCodes)) {
-      last = Number(s.enqueue.run(code, n.title, n.body, n.interFace, at).lastInsertRowid);
-    }
-    if (last > OUTBOX_KEEP) s.trim.run(last - OUTBOX_KEEP);
-    return new Set(userCodes).size;
-  })();
+  const at = new Date().toISOString();
+  const users = new Set(userCodes);
+  let last = 0;
+  for (const code of users) {
+    last = Number(db.prepare(SQL.enqueue).run(code, n.title, n.body, n.interFace, at).lastInsertRowid);
+  }
+  if (last > OUTBOX_KEEP) db.prepare(SQL.trim).run(last - OUTBOX_KEEP);
+  return users.size;
 }
 
 /** The students of a class section, who receive what is written to the class. */
 export function classMembers(db: Db, classCode: number): number[] {
-  return sql(db).classMembers.all(classCode) as number[];
+  return column(db, SQL.classMembers, classCode) as number[];
 }
 
 /** A user named by user name or by code; undefined when there is none. */
 export function findUser(db: Db, nameOrCode: string): number | undefined {
-  const s = sql(db);
-  const byName = s.userByName.get(nameOrCode) as number | undefined;
+  const byName = value(db, SQL.userByName, nameOrCode) as number | undefined;
   if (byName !== undefined) return byName;
-  return /^\d+$/.test(nameOrCode) ? (s.userByCode.get(Number(nameOrCode)) as number | undefined) : undefined;
+  return /^\d+$/.test(nameOrCode) ? (value(db, SQL.userByCode, Number(nameOrCode)) as number | undefined) : undefined;
 }
 
 interface Connection {
@@ -141,10 +133,9 @@ export function pushChannel(ctx: Context) {
   let poller: NodeJS.Timeout | undefined;
 
   const poll = () => {
-    const s = sql(ctx.db);
     let rows: OutboxRow[];
     try {
-      rows = s.after.all(cursor, BATCH) as OutboxRow[];
+      rows = ctx.db.prepare(SQL.after).all(cursor, BATCH) as OutboxRow[];
     } catch (error) {
       console.error(`Push outbox unreadable: ${(error as Error).message}`);
       return;
@@ -152,7 +143,7 @@ export function pushChannel(ctx: Context) {
     if (rows.length === 0) return;
     cursor = rows[rows.length - 1].id;
     for (const c of connections) {
-      const user = s.userOf.get(c.token) as number | undefined;
+      const user = value(ctx.db, SQL.userOf, c.token) as number | undefined;
       if (user === undefined) continue;
       for (const row of rows) if (row.user_code === user) c.res.write(eventText(row));
     }
@@ -189,15 +180,15 @@ export function pushChannel(ctx: Context) {
     });
     if (connections.size === 0) {
       // Only what is written from now on is news; earlier notifications are not replayed.
-      cursor = Number(sql(ctx.db).latest.get());
+      cursor = Number(value(ctx.db, SQL.latest));
       poller = setInterval(poll, POLL_MS);
       poller.unref();
     }
     // A device that lost its connection for a moment gets what it missed, within the outbox.
     const lastSeen = Number(req.headers['last-event-id']);
     if (Number.isSafeInteger(lastSeen) && lastSeen > 0 && lastSeen < cursor) {
-      const user = sql(ctx.db).userOf.get(token) as number | undefined;
-      const missed = sql(ctx.db).after.all(lastSeen, BATCH) as OutboxRow[];
+      const user = value(ctx.db, SQL.userOf, token) as number | undefined;
+      const missed = ctx.db.prepare(SQL.after).all(lastSeen, BATCH) as OutboxRow[];
       for (const row of missed) if (row.id <= cursor && row.user_code === user) res.write(eventText(row));
     }
     res.write('retry: 3000\n\n');

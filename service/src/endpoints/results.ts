@@ -1,7 +1,7 @@
 import { readSeedFile } from '../db/seed.js';
 import { SUBJECTS, studentClasses } from './academics.js';
 import { requestUser, type UserRow } from './account.js';
-import { addDays, codeField, isoDay, randomFrom, seedYears, shownDay, statement, today } from './common.js';
+import { addDays, codeField, isoDay, randomFrom, seedYears, shownDay, today } from './common.js';
 import type { Db, ServiceModule } from './types.js';
 
 // Examination results: the internal examinations with each student's marks per subject,
@@ -125,12 +125,13 @@ export const results: ServiceModule = {
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
-        const rows = statement(
-          ctx.db,
-          `SELECT code, name FROM rs_internal_exams e WHERE e.day <= ?
+        const rows = ctx.db
+          .prepare(
+            `SELECT code, name FROM rs_internal_exams e WHERE e.day <= ?
              AND EXISTS (SELECT 1 FROM rs_internal_marks m WHERE m.exam_code = e.code AND m.student_code = ?)
            ORDER BY e.day DESC`,
-        ).all(today(), user.code) as { code: number; name: string }[];
+          )
+          .all(today(), user.code) as { code: number; name: string }[];
         return rows.map((e) => ({ Text: e.name, Value: e.code }));
       },
     },
@@ -142,16 +143,17 @@ export const results: ServiceModule = {
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
         const picked = codeField(fields, 'value');
-        const rows = statement(
-          ctx.db,
-          `SELECT e.name AS exam, s.name AS subject, e.max_marks, m.marks FROM rs_internal_marks m
+        const rows = ctx.db
+          .prepare(
+            `SELECT e.name AS exam, s.name AS subject, e.max_marks, m.marks FROM rs_internal_marks m
            JOIN rs_internal_exams e ON e.code = m.exam_code JOIN ac_subjects s ON s.code = m.subject_code
            WHERE m.student_code = @student AND e.code = COALESCE(@picked, (
              SELECT e2.code FROM rs_internal_exams e2 JOIN rs_internal_marks m2 ON m2.exam_code = e2.code
              WHERE m2.student_code = @student AND e2.day <= @today ORDER BY e2.day DESC LIMIT 1))
              AND e.day <= @today
            ORDER BY s.code`,
-        ).all({ student: user.code, picked, today: today() }) as {
+          )
+          .all({ student: user.code, picked, today: today() }) as {
           exam: string;
           subject: string;
           max_marks: number;
@@ -187,14 +189,15 @@ export const results: ServiceModule = {
         const codes = classesOf(ctx.db, user)
           .map((c) => c.code)
           .filter((code) => picked === null || code === picked);
-        const rows = statement(
-          ctx.db,
-          `SELECT o.exam_type, c.name AS class_name, o.day, s.name AS subject, o.title, o.max_marks, r.marks
+        const rows = ctx.db
+          .prepare(
+            `SELECT o.exam_type, c.name AS class_name, o.day, s.name AS subject, o.title, o.max_marks, r.marks
            FROM rs_online_results r JOIN rs_online_exams o ON o.id = r.exam_id
            JOIN classes c ON c.code = o.class_code JOIN ac_subjects s ON s.code = o.subject_code
            WHERE r.student_code = ? AND o.class_code IN (SELECT value FROM json_each(?)) AND o.day <= ?
            ORDER BY o.day DESC, o.id`,
-        ).all(user.code, JSON.stringify(codes), today()) as {
+          )
+          .all(user.code, JSON.stringify(codes), today()) as {
           exam_type: string;
           class_name: string;
           day: string;

@@ -1,6 +1,6 @@
 import { readSeedFile } from '../db/seed.js';
 import { requestUser } from './account.js';
-import { isoDay, pictureUrl, seedYears, shownDay, statement, today, yearField } from './common.js';
+import { isoDay, pictureUrl, seedYears, shownDay, today, yearField } from './common.js';
 import { escapeHtml, htmlPage, sendHtml } from './pages.js';
 import type { Context, ModuleRoute, ServiceModule } from './types.js';
 
@@ -47,10 +47,9 @@ export const attenderPicture = (id: number) => `attenders/${id}.png`;
 const trackingPage: ModuleRoute = (req, res, url, ctx) => {
   const match = /^\/tracking\/([a-z0-9-]{1,40})$/.exec(url.pathname);
   if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-  const page = statement(
-    ctx.db,
-    'SELECT route, vehicle, near, next_stop, minutes FROM sv_tracking_pages WHERE slug = ?',
-  ).get(match[1]) as { route: string; vehicle: string; near: string; next_stop: string; minutes: number } | undefined;
+  const page = ctx.db
+    .prepare('SELECT route, vehicle, near, next_stop, minutes FROM sv_tracking_pages WHERE slug = ?')
+    .get(match[1]) as { route: string; vehicle: string; near: string; next_stop: string; minutes: number } | undefined;
   if (!page) {
     sendHtml(req, res, 404, htmlPage('Live tracking', '<p class="error">No vehicle is tracked at this address.</p>'));
     return true;
@@ -163,16 +162,18 @@ export const services: ServiceModule = {
   endpoints: {
     FeeSummary: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
         const year = yearField(fields) ?? String(new Date().getFullYear());
-        const rows = statement(
-          ctx.db,
-          `SELECT a.opening_balance, a.due, a.discount_available, a.registration_fee, a.advance,
+        const rows = ctx.db
+          .prepare(
+            `SELECT a.opening_balance, a.due, a.discount_available, a.registration_fee, a.advance,
                   COALESCE((SELECT SUM(r.amount) FROM sv_fee_receipts r WHERE r.account_id = a.id AND r.day <= ?), 0) AS deposited
            FROM sv_fee_accounts a WHERE a.student_code = ? AND a.year = ? ORDER BY a.id`,
-        ).all(today(), user.code, year) as {
+          )
+          .all(today(), user.code, year) as {
           opening_balance: number;
           due: number;
           discount_available: number;
@@ -197,17 +198,19 @@ export const services: ServiceModule = {
     },
     FeeReceipts: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
         const year = yearField(fields) ?? String(new Date().getFullYear());
-        const rows = statement(
-          ctx.db,
-          `SELECT r.receipt_no, r.day, r.mode, r.payment_mode, r.amount, r.remarks, COALESCE(c.name, '') AS class_name
+        const rows = ctx.db
+          .prepare(
+            `SELECT r.receipt_no, r.day, r.mode, r.payment_mode, r.amount, r.remarks, COALESCE(c.name, '') AS class_name
            FROM sv_fee_receipts r JOIN sv_fee_accounts a ON a.id = r.account_id
            JOIN users u ON u.code = a.student_code LEFT JOIN classes c ON c.code = u.class_code
            WHERE a.student_code = ? AND a.year = ? AND r.day <= ? ORDER BY r.day DESC, r.id DESC`,
-        ).all(user.code, year, today()) as {
+          )
+          .all(user.code, year, today()) as {
           receipt_no: string;
           day: string;
           mode: string;
@@ -230,14 +233,16 @@ export const services: ServiceModule = {
     },
     Transport: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
         yearField(fields);
-        const rows = statement(
-          ctx.db,
-          'SELECT vehicle, route_no, stop_name, timing, tracking FROM sv_transport WHERE user_code = ? ORDER BY id',
-        ).all(user.code) as {
+        const rows = ctx.db
+          .prepare(
+            'SELECT vehicle, route_no, stop_name, timing, tracking FROM sv_transport WHERE user_code = ? ORDER BY id',
+          )
+          .all(user.code) as {
           vehicle: string;
           route_no: string;
           stop_name: string;
@@ -255,14 +260,14 @@ export const services: ServiceModule = {
     },
     Attender: {
       form: 'enveloped',
+      readOnly: true,
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
         yearField(fields);
-        const rows = statement(
-          ctx.db,
-          'SELECT name, phone, relationship, picture FROM sv_attenders WHERE student_code = ? ORDER BY id',
-        ).all(user.code) as { name: string; phone: string; relationship: string; picture: string }[];
+        const rows = ctx.db
+          .prepare('SELECT name, phone, relationship, picture FROM sv_attenders WHERE student_code = ? ORDER BY id')
+          .all(user.code) as { name: string; phone: string; relationship: string; picture: string }[];
         return rows.map((a) => ({
           Photo: pictureUrl(ctx, a.picture),
           Name: a.name,

@@ -1,5 +1,5 @@
 import { readSchoolSeed, userByCode, type UserRow } from './account.js';
-import { addDays, isoDay, shownDay, statement, today, yearField } from './common.js';
+import { addDays, isoDay, shownDay, today, yearField } from './common.js';
 import { escapeHtml, htmlPage, sendHtml } from './pages.js';
 import { HttpError, type Context, type ModuleRoute, type ServiceModule } from './types.js';
 
@@ -82,10 +82,9 @@ function reportBody(ctx: Context, student: UserRow, year: number, week: number):
   const until = today();
   const attendance = new Map(
     (
-      statement(
-        ctx.db,
-        'SELECT day, present FROM ac_attendance WHERE student_code = ? AND day BETWEEN ? AND ? AND day <= ?',
-      ).all(student.code, from, to, until) as { day: string; present: number }[]
+      ctx.db
+        .prepare('SELECT day, present FROM ac_attendance WHERE student_code = ? AND day BETWEEN ? AND ? AND day <= ?')
+        .all(student.code, from, to, until) as { day: string; present: number }[]
     ).map((a) => [a.day, a.present === 1]),
   );
   const days = WEEKDAYS.map((name, i) => {
@@ -95,15 +94,16 @@ function reportBody(ctx: Context, student: UserRow, year: number, week: number):
     return [shownDay(day), name, state];
   });
   const counted = [...attendance.values()];
-  const homework = statement(
-    ctx.db,
-    `SELECT h.day, s.name AS subject, t.name AS type, h.title, h.description FROM ac_homework h
+  const homework = ctx.db
+    .prepare(
+      `SELECT h.day, s.name AS subject, t.name AS type, h.title, h.description FROM ac_homework h
      JOIN ac_subjects s ON s.code = h.subject_code JOIN ac_assignment_types t ON t.code = h.type_code
      WHERE h.class_code = ? AND h.day BETWEEN ? AND ? AND h.day <= ? ORDER BY h.day, h.id`,
-  ).all(student.class_code ?? -1, from, to, until) as Record<string, string>[];
-  const marks = statement(
-    ctx.db,
-    `SELECT e.day, e.name AS what, s.name AS subject, m.marks, e.max_marks FROM rs_internal_marks m
+    )
+    .all(student.class_code ?? -1, from, to, until) as Record<string, string>[];
+  const marks = ctx.db
+    .prepare(
+      `SELECT e.day, e.name AS what, s.name AS subject, m.marks, e.max_marks FROM rs_internal_marks m
      JOIN rs_internal_exams e ON e.code = m.exam_code JOIN ac_subjects s ON s.code = m.subject_code
      WHERE m.student_code = @student AND e.day BETWEEN @from AND @to AND e.day <= @until
      UNION ALL
@@ -111,7 +111,8 @@ function reportBody(ctx: Context, student: UserRow, year: number, week: number):
      JOIN rs_online_exams o ON o.id = r.exam_id JOIN ac_subjects s ON s.code = o.subject_code
      WHERE r.student_code = @student AND o.day BETWEEN @from AND @to AND o.day <= @until
      ORDER BY 1, 2, 3`,
-  ).all({ student: student.code, from, to, until }) as {
+    )
+    .all({ student: student.code, from, to, until }) as {
     day: string;
     what: string;
     subject: string;
@@ -145,7 +146,7 @@ const reportPage: ModuleRoute = (req, res, url, ctx) => {
     sendHtml(req, res, status, htmlPage(title, `<h1>Weekly Report</h1>\n<p class="error">${escapeHtml(message)}</p>`));
     return true;
   }
-  const cls = statement(ctx.db, 'SELECT name FROM classes WHERE code = ?').get(student.class_code ?? -1) as
+  const cls = ctx.db.prepare('SELECT name FROM classes WHERE code = ?').get(student.class_code ?? -1) as
     { name: string } | undefined;
   const className = cls?.name ?? '';
   const weekText = queryValue(url.search, 'WeekNo') ?? '';
@@ -177,10 +178,9 @@ export const weeklyReport: ServiceModule = {
       readOnly: true,
       reply: 'plain',
       handle(_fields, ctx) {
-        const rows = statement(
-          ctx.db,
-          'SELECT DISTINCT substr(day, 1, 4) AS year FROM ac_attendance WHERE day <= ? ORDER BY year DESC',
-        ).all(today()) as { year: string }[];
+        const rows = ctx.db
+          .prepare('SELECT DISTINCT substr(day, 1, 4) AS year FROM ac_attendance WHERE day <= ? ORDER BY year DESC')
+          .all(today()) as { year: string }[];
         return rows.map((r) => ({ Text: r.year, Value: r.year }));
       },
     },
