@@ -336,10 +336,10 @@ function refuseOnSocket(socket: Duplex, status: number, message: string, extraHe
 
 /**
  * What the HTTP parser refuses never reaches a request handler: answer it in JSON like
- * every other refusal, unless a response is already under way on this connection.
+ * every other refusal (once the answers to the requests before it on this connection are out).
  */
 function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || !socket.writable || socket.bytesWritten > 0) {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
   }
@@ -354,6 +354,11 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
 
 export function createSchoolServer(options: ServerOptions): Server {
   const limits = options.ctx.config.connections;
+  // The answers still being made on each connection. Requests pipelined on one connection
+  // are handled as they arrive; when the parser then refuses what follows them, its refusal
+  // waits for those answers, or a write could be stored while its client heard only the refusal.
+  const unanswered = new WeakMap<Socket, Set<{ req: IncomingMessage; res: ServerResponse; answered: Promise<void> }>>();
+  const refusing = new WeakSet<Socket>();
   const server = createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
@@ -365,13 +370,37 @@ export function createSchoolServer(options: ServerOptions): Server {
       requireHostHeader: false,
     },
     (req, res) => {
+      const socket = req.socket;
+      let open = unanswered.get(socket);
+      if (!open) unanswered.set(socket, (open = new Set()));
+      const entry = { req, res, answered: new Promise<void>((resolve) => res.once('close', resolve)) };
+      open.add(entry);
+      void entry.answered.then(() => open.delete(entry));
       answer(req, res, options).catch(() => res.destroy());
     },
   );
   // Past the cap new connections are closed at once, so held sockets cannot use up the
   // process's file descriptors and shut every client out for good.
   server.maxConnections = limits.maxConnections;
-  server.on('clientError', answerClientError);
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    // A request still arriving is the one refused (its body broken or too slow): it gets this
+    // refusal as its answer. Those received whole before it are answered first.
+    const open = [...(unanswered.get(socket) ?? [])];
+    if (open.some(({ req, res }) => !req.complete && res.headersSent)) {
+      // It was answered already (a body refused as too large ...) and that answer is under way.
+      socket.destroy();
+      return;
+    }
+    const before = open.filter(({ req }) => req.complete);
+    if (before.length === 0) {
+      answerClientError(error, socket);
+      return;
+    }
+    // The parser may report the same refusal again as more bytes arrive; one answer is enough.
+    if (refusing.has(socket)) return;
+    refusing.add(socket);
+    void Promise.all(before.map(({ answered }) => answered)).then(() => answerClientError(error, socket));
+  });
   // Node's own answers to these have no body, or are a closed connection.
   server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('Connection', 'close');

@@ -276,6 +276,30 @@ describe('text that would be changed on the way in is refused, and nothing is st
     });
   }
 
+  test('writes pipelined before bytes the parser refuses are answered, each as it was stored', async () => {
+    // Kept alive (no Connection: close), all in one packet, as a client pipelining its requests sends them.
+    const write = (text: string) => {
+      const body = Buffer.from(message(text));
+      const head = `POST /api/InsertChat HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`;
+      return Buffer.concat([Buffer.from(head), body]);
+    };
+    const cases: [string, number][] = [
+      ['one write', 1],
+      ['three writes', 3],
+    ];
+    for (const [name, writes] of cases) {
+      const before = stored();
+      const texts = Array.from({ length: writes }, (_, i) => `pipelined ${name} ${i}`);
+      const answer = await sendRaw(service.url, Buffer.concat([...texts.map(write), Buffer.from('GARBAGE\r\n\r\n')]));
+      const whole = `${answer.head}\r\n\r\n${answer.body}`;
+      const statuses = [...whole.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
+      assert.deepEqual(statuses, [...Array(writes).fill(200), 400], name);
+      assert.equal(whole.split('[{"Result":"Message sent successfully"}]').length - 1, writes, name);
+      assert.match(whole, /\{"Message":"The request is not a valid HTTP request"\}$/, name);
+      assert.equal(stored(), before + writes, name);
+    }
+  });
+
   test('a well-formed surrogate pair and text outside ASCII are stored exactly', async () => {
     const before = stored();
     const text = 'Namaste 🙏 नमस्ते \u00e9';
