@@ -36,6 +36,12 @@ export interface ConnectionLimits {
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** Connections from one client address at once, so that one client cannot take them all. */
+  maxPerAddress: number;
+  /** Push streams from one client address at once (each holds a connection). */
+  maxStreamsPerAddress: number;
+  /** How long a push stream stays open for a device token no user has signed in with. */
+  unknownTokenStreamMs: number;
 }
 
 export interface LoginLimits {
@@ -53,6 +59,9 @@ export const defaultConnectionLimits: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
+  maxPerAddress: 64,
+  maxStreamsPerAddress: 32,
+  unknownTokenStreamMs: 60_000,
 };
 
 export const defaultLoginLimits: LoginLimits = {
@@ -144,6 +153,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       requestTimeoutMs: count('REQUEST_TIMEOUT_MS', defaultConnectionLimits.requestTimeoutMs),
       keepAliveTimeoutMs: count('KEEP_ALIVE_TIMEOUT_MS', defaultConnectionLimits.keepAliveTimeoutMs),
       maxConnections: count('MAX_CONNECTIONS', defaultConnectionLimits.maxConnections),
+      maxPerAddress: count('MAX_CONNECTIONS_PER_ADDRESS', defaultConnectionLimits.maxPerAddress),
+      maxStreamsPerAddress: count('MAX_STREAMS_PER_ADDRESS', defaultConnectionLimits.maxStreamsPerAddress),
+      unknownTokenStreamMs: count('UNKNOWN_TOKEN_STREAM_S', defaultConnectionLimits.unknownTokenStreamMs / 1000) * 1000,
     },
     writeLockWaitMs: count('WRITE_LOCK_WAIT_MS', 5000),
     loginLimits: {

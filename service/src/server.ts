@@ -382,6 +382,23 @@ export function createSchoolServer(options: ServerOptions): Server {
   // Past the cap new connections are closed at once, so held sockets cannot use up the
   // process's file descriptors and shut every client out for good.
   server.maxConnections = limits.maxConnections;
+  // And one client address may hold only so many of them, so that idle sockets of one client
+  // cannot shut out everyone else before the timeouts let them go.
+  const perAddress = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = perAddress.get(address) ?? 0;
+    if (held >= limits.maxPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, held + 1);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
+  });
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     // A request still arriving is the one refused (its body broken or too slow): it gets this
     // refusal as its answer. Those received whole before it are answered first.

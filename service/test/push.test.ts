@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Statement } from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
-import { repoRoot } from '../src/config.js';
+import { defaultConnectionLimits, repoRoot } from '../src/config.js';
 import { loginRecord, postEnveloped, postRaw, startTestService, token, type TestService } from './support.js';
 
 const run = promisify(execFile);
@@ -13,7 +13,13 @@ const run = promisify(execFile);
 let service: TestService;
 // Short connection timeouts, so that a test shows the streams outlive them; long enough that
 // a sign-in (a password hash) never runs into them on a busy machine.
-const limits = { headersTimeoutMs: 1500, requestTimeoutMs: 2000, keepAliveTimeoutMs: 300, maxConnections: 64 };
+const limits = {
+  ...defaultConnectionLimits,
+  headersTimeoutMs: 1500,
+  requestTimeoutMs: 2000,
+  keepAliveTimeoutMs: 300,
+  maxConnections: 64,
+};
 /** Every statement the service's two connections handed out, from its first request on. */
 const handedOut = new Set<Statement>();
 before(async () => {

@@ -98,8 +98,11 @@ export function findUser(db: Db, nameOrCode: string): number | undefined {
 
 interface Connection {
   token: string;
+  address: string;
   res: ServerResponse;
   heartbeat: NodeJS.Timeout;
+  /** Ends the stream of a token no user has signed in with (yet). */
+  unknownTimer?: NodeJS.Timeout;
 }
 
 interface OutboxRow {
@@ -127,7 +130,8 @@ function eventText(row: OutboxRow): string {
  */
 export function pushChannel(ctx: Context) {
   // Streams stay open: leave at least half of the service's connections to everything else.
-  const maxStreams = Math.min(200, Math.floor(ctx.config.connections.maxConnections / 2));
+  const limits = ctx.config.connections;
+  const maxStreams = Math.min(200, Math.floor(limits.maxConnections / 2));
   const connections = new Set<Connection>();
   let cursor = 0;
   let poller: NodeJS.Timeout | undefined;
@@ -154,6 +158,7 @@ export function pushChannel(ctx: Context) {
   const drop = (c: Connection) => {
     if (!connections.delete(c)) return;
     clearInterval(c.heartbeat);
+    clearTimeout(c.unknownTimer);
     if (connections.size === 0 && poller) {
       clearInterval(poller);
       poller = undefined;
@@ -166,9 +171,17 @@ export function pushChannel(ctx: Context) {
     const token = url.searchParams.get('token') ?? '';
     if (token === '' || token.length > MAX_TOKEN_LENGTH) throw new HttpError(400, 'Query token is missing');
     if (connections.size >= maxStreams) throw new HttpError(503, 'Too many push connections');
+    const address = req.socket.remoteAddress ?? '';
     let sameToken = 0;
-    for (const c of connections) if (c.token === token) sameToken++;
+    let sameAddress = 0;
+    for (const c of connections) {
+      if (c.token === token) sameToken++;
+      if (c.address === address) sameAddress++;
+    }
     if (sameToken >= MAX_CONNECTIONS_PER_TOKEN) throw new HttpError(503, 'Too many push connections for this device');
+    if (sameAddress >= limits.maxStreamsPerAddress) {
+      throw new HttpError(503, 'Too many push connections from this address');
+    }
 
     // The stream lives as long as the device listens: no socket timeout applies to it.
     req.socket.setTimeout(0);
@@ -194,7 +207,18 @@ export function pushChannel(ctx: Context) {
     res.write('retry: 3000\n\n');
     const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
     heartbeat.unref();
-    const connection: Connection = { token, res, heartbeat };
+    const connection: Connection = { token, address, res, heartbeat };
+    // A device may listen before its user signs in (the sign-in brings its token); a token
+    // that still belongs to nobody after a while is let go, and a real device comes back.
+    const known = () => value(ctx.db, SQL.userOf, token) !== undefined;
+    if (!known()) {
+      connection.unknownTimer = setTimeout(() => {
+        if (known()) return;
+        drop(connection);
+        res.end();
+      }, limits.unknownTokenStreamMs);
+      connection.unknownTimer.unref();
+    }
     connections.add(connection);
     req.on('close', () => drop(connection));
     res.on('error', () => drop(connection));
