@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AccountPage, formStyles } from './AccountPage';
@@ -8,6 +6,7 @@ import { logError } from '../core/log';
 import { forgetPasswordRequest } from './requests';
 import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';
+import { FontAwesome, FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 
 /** The user types to pick from; the first one stands for no pick. */

@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
+import { FontAwesome, FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AccountPage, formStyles } from './AccountPage';

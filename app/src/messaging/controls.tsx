@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/icons';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';

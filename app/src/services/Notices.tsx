@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDataScreen } from '../core/useDataScreen';
 import { noticesRequest } from './requests';

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   DrawerContentScrollView,
   DrawerItem,
@@ -12,7 +11,7 @@ import { logError } from '../core/log';
 import { StoreKeys, readLoginRecord, writeStore, type LoginRecord } from '../core/session';
 import { Profile } from '../home/Profile';
 import { showAlert } from '../ui/dialogs';
-import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { Loader } from '../ui/Loader';
 import { signOut } from './navigation';
 import {

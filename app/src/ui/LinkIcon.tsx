@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icons';
 import { Pressable } from 'react-native';
 import { openRecordLink } from '../platform/links';
 
