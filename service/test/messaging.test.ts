@@ -243,6 +243,35 @@ describe('a conversation between a student and a teacher', () => {
   });
 });
 
+describe('the received list', () => {
+  test('one record per conversation: its latest message from someone else, newest first', async () => {
+    const [first, second, third] = [unique('first'), unique('second'), unique('third')];
+    const fromAarav = await start(aarav, { employee: ravi.code }, first, ravi);
+    const fromDiya = await start(diya, { employee: ravi.code }, second, ravi);
+    await post('ChatReply', reply(aarav, fromAarav, third));
+    // The teacher's own answer is newer still, but it is not something he received.
+    await post('ChatReply', reply(ravi, fromAarav, unique('own answer')));
+
+    const inbox = await list('GetReceiveChat', received(ravi));
+    const ids = inbox.map((c) => c.CommunicationID);
+    assert.equal(new Set(ids).size, ids.length, 'no conversation twice');
+    const ours = inbox.filter((c) => c.CommunicationID === fromAarav || c.CommunicationID === fromDiya);
+    assert.deepEqual(
+      ours.map((c) => [c.CommunicationID, c.CommunicationBy, c.CommunicationTo, c.Message]),
+      [
+        [fromAarav, 'Aarav Sharma', 'Ravi Kumar', third],
+        [fromDiya, 'Diya Patel', 'Ravi Kumar', second],
+      ],
+    );
+    // Newest first over the whole list (seeded messages are days old), as far as the shown minutes tell.
+    const at = inbox.map(({ CreatedOn: t }) => {
+      const [, day, month, year, hour, minute, half] = /^(\d\d)-(\d\d)-(\d{4}) (\d\d):(\d\d) ([AP]M)$/.exec(t)!;
+      return `${year}${month}${day}${half}${hour === '12' ? '00' : hour}${minute}`;
+    });
+    assert.deepEqual(at, [...at].sort().reverse());
+  });
+});
+
 describe('a message to a class', () => {
   test('reaches every student of that class section and nobody else', async () => {
     const text = unique('Sports day is on Friday.');

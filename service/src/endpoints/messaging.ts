@@ -91,11 +91,16 @@ function addresseeName(db: Db, c: ConversationRow): string {
   return row?.name ?? '';
 }
 
-function chatRecord(db: Db, c: ConversationRow, m: MessageRow) {
+/** A message as the chat lists show it, in its conversation addressed to `addressee`. */
+function chatRecord(
+  c: Pick<ConversationRow, 'id' | 'closed'>,
+  m: Pick<MessageRow, 'sender_name' | 'created_at' | 'text'>,
+  addressee: string,
+) {
   return {
     CommunicationID: c.id,
     CommunicationBy: m.sender_name,
-    CommunicationTo: addresseeName(db, c),
+    CommunicationTo: addressee,
     CreatedOn: displayDate(m.created_at),
     Message: m.text,
     // The client sends no attachments; "-" is how a message without one is marked.
@@ -105,6 +110,42 @@ function chatRecord(db: Db, c: ConversationRow, m: MessageRow) {
 }
 
 const messageColumns = `SELECT m.*, u.name AS sender_name FROM messages m JOIN users u ON u.code = m.sender_code`;
+
+interface ReceivedChatRow {
+  id: number;
+  closed: 0 | 1;
+  text: string;
+  created_at: string;
+  sender_name: string;
+  addressee: string | null;
+}
+
+/**
+ * The conversations a user is in, each with the latest message from someone else that the
+ * user may read (in a class conversation a student reads only the teacher's), newest
+ * first by when that message was written (seeded messages are back-dated), then by id.
+ * Conversations without such a message are left out.
+ */
+const receivedChatsQuery = `
+  WITH mine AS (
+    SELECT c.*, (c.to_class IS NOT NULL AND c.starter_code <> :me) AS restricted
+    FROM conversations c
+    WHERE c.starter_code = :me OR c.to_employee = :me OR c.to_class = :myClass
+  ),
+  latest AS (
+    SELECT m.*, ROW_NUMBER() OVER (PARTITION BY m.conversation_id ORDER BY m.id DESC) AS rank
+    FROM messages m JOIN mine c ON c.id = m.conversation_id
+    WHERE m.sender_code <> :me AND (c.restricted = 0 OR m.sender_code = c.starter_code)
+  )
+  SELECT c.id, c.closed, l.text, l.created_at, u.name AS sender_name,
+    CASE WHEN c.to_employee IS NOT NULL THEN e.name ELSE k.name END AS addressee
+  FROM latest l
+  JOIN mine c ON c.id = l.conversation_id
+  JOIN users u ON u.code = l.sender_code
+  LEFT JOIN users e ON e.code = c.to_employee
+  LEFT JOIN classes k ON k.code = c.to_class
+  WHERE l.rank = 1
+  ORDER BY l.created_at DESC, l.id DESC`;
 
 /** The messages of a conversation that this user may read, oldest first. */
 function visibleMessages(db: Db, c: ConversationRow, user: UserRow): MessageRow[] {
@@ -296,21 +337,14 @@ export const messaging: ServiceModule = {
         const { db } = ctx;
         // The class comes from the user's own record, not from the request.
         const user = userByCode(db, fields.required('E_Code'), fields.required('UserType'));
-        const conversations = db
-          .prepare('SELECT * FROM conversations WHERE starter_code = ? OR to_employee = ? OR to_class = ?')
-          .all(user.code, user.code, user.user_type === 'Student' ? user.class_code : null) as ConversationRow[];
-        const latestFromOthers =
-          db.prepare(`${messageColumns} WHERE m.conversation_id = ? AND m.sender_code <> ? AND (? = 0 OR m.sender_code = ?)
-           ORDER BY m.id DESC LIMIT 1`);
-        const received: { record: ReturnType<typeof chatRecord>; at: string; id: number }[] = [];
-        for (const c of conversations) {
-          const restricted = seesOnlyStarterAndSelf(c, user) ? 1 : 0;
-          const m = latestFromOthers.get(c.id, user.code, restricted, c.starter_code) as MessageRow | undefined;
-          if (m) received.push({ record: chatRecord(db, c, m), at: m.created_at, id: m.id });
-        }
-        // Newest first by when the message was written (seeded messages are back-dated).
-        received.sort((a, b) => (a.at === b.at ? b.id - a.id : a.at < b.at ? 1 : -1));
-        return received.map((r) => r.record);
+        // One query for the whole list: each of the user's conversations with the latest
+        // message someone else wrote in it that the user may read, and the names the
+        // records show.
+        const rows = db.prepare(receivedChatsQuery).all({
+          me: user.code,
+          myClass: user.user_type === 'Student' ? user.class_code : null,
+        }) as ReceivedChatRow[];
+        return rows.map((r) => chatRecord(r, r, r.addressee ?? ''));
       },
     },
     GetChat: {
@@ -324,7 +358,7 @@ export const messaging: ServiceModule = {
           .prepare('SELECT * FROM conversations WHERE starter_code = ? ORDER BY created_at DESC, id DESC')
           .all(user.code) as ConversationRow[];
         const opening = db.prepare(`${messageColumns} WHERE m.conversation_id = ? ORDER BY m.id LIMIT 1`);
-        return conversations.map((c) => chatRecord(db, c, opening.get(c.id) as MessageRow));
+        return conversations.map((c) => chatRecord(c, opening.get(c.id) as MessageRow, addresseeName(db, c)));
       },
     },
     ChatDetails: {
@@ -334,7 +368,8 @@ export const messaging: ServiceModule = {
       handle(fields, ctx) {
         const user = userByCode(ctx.db, fields.required('E_Code'), fields.required('UserType'));
         const c = memberConversation(ctx.db, fields, user);
-        return visibleMessages(ctx.db, c, user).map((m) => chatRecord(ctx.db, c, m));
+        const addressee = addresseeName(ctx.db, c);
+        return visibleMessages(ctx.db, c, user).map((m) => chatRecord(c, m, addressee));
       },
     },
     ChatReply: {
