@@ -13,6 +13,9 @@ export default tseslint.config(
       '**/.expo/**',
       'data/**',
       'e2e/test-results/**',
+      // The browser tests' web build and service data.
+      'e2e/.web/**',
+      'e2e/.data/**',
       'e2e/screenshots/**',
       'e2e/playwright-report/**',
     ],
