@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { accounts, signIn, snap } from '../support/app';
 
@@ -127,6 +129,28 @@ test('my subjects: pick the class section, see the subjects and their teachers',
   await snap(page, 'academics-subjects');
 });
 
+/** The school day nearest to `day` (itself when it is one): a weekday outside the seed's holidays. */
+function nearestSchoolDay(day: Date): Date {
+  const seed = JSON.parse(readFileSync(join(__dirname, '../../service/seed/academics.json'), 'utf8')) as {
+    events: { type: string; start: [number, number]; end?: [number, number] }[];
+  };
+  const holiday = (d: Date) =>
+    seed.events.some((e) => {
+      if (e.type !== 'Holiday') return false;
+      const first = new Date(d.getFullYear(), e.start[0] - 1, e.start[1]);
+      const last = e.end ? new Date(d.getFullYear(), e.end[0] - 1, e.end[1]) : first;
+      return first <= d && d <= last;
+    });
+  const schoolDay = (d: Date) => d.getDay() !== 0 && d.getDay() !== 6 && !holiday(d);
+  for (let away = 0; away < 90; away++) {
+    for (const sign of [-1, 1]) {
+      const d = new Date(day.getFullYear(), day.getMonth(), day.getDate() + sign * away);
+      if (schoolDay(d)) return d;
+    }
+  }
+  throw new Error('no school day within 90 days');
+}
+
 test('time table: the day strip opens on today; a school day shows its periods', async ({ page }) => {
   await openTile(page, 'TimeTable');
   await expect(page.getByText('Time Table', { exact: true }).first()).toBeVisible();
@@ -134,9 +158,10 @@ test('time table: the day strip opens on today; a school day shows its periods',
   await expect(page.getByText(`${MONTHS[day.getMonth()]} ${day.getFullYear()}`)).toBeVisible();
   const id = (d: Date) => `day-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
   await expect(page.getByTestId(id(day))).toHaveAttribute('aria-selected', 'true');
-  // At the weekend there are no periods: choose the coming Monday.
-  while (day.getDay() === 0 || day.getDay() === 6) day.setDate(day.getDate() + 1);
-  await page.getByTestId(id(day)).click();
+  // At the weekend and on the calendar's holidays there are no periods: choose the nearest
+  // school day.
+  const school = nearestSchoolDay(day);
+  await page.getByTestId(id(school)).click();
   await expect(cards(page)).toHaveCount(7);
   await expect(cards(page).first()).toContainText('Period 1');
   await expect(cards(page).first()).toContainText('08:30 AM - 09:15 AM');

@@ -348,9 +348,10 @@ describe('WebinarCourseList and MySubjects', () => {
 });
 
 describe('TimeTable', () => {
-  /** The next day from today with this weekday (0 Sunday ... 6 Saturday). */
+  /** The first day with this weekday (0 Sunday ... 6 Saturday) from 2 February this year, a
+   * term week without holidays. */
   const next = (weekday: number) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const d = new Date(now.getFullYear(), 1, 2);
     while (d.getDay() !== weekday) d.setDate(d.getDate() + 1);
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   };
@@ -390,6 +391,17 @@ describe('TimeTable', () => {
       const names = periods.map((p) => p.PeriodName);
       assert.equal(new Set(names).size, names.length);
     }
+  });
+
+  test("the calendar's holidays have no periods, on any weekday", async () => {
+    // The winter break (24 to 31 December) holds four or more weekdays every year.
+    const days = Array.from({ length: 8 }, (_, i) => `${thisYear}-12-${pad(24 + i)}`);
+    for (const day of [...days, `${thisYear}-10-21`, `${thisYear}-06-10`]) {
+      assert.deepEqual(await rows('TimeTable', timeTableRecord(aarav, day)), [], day);
+      assert.deepEqual(await rows('TimeTable', timeTableRecord(ravi, day)), [], day);
+    }
+    // A term day keeps its lessons.
+    assert.equal((await rows('TimeTable', timeTableRecord(aarav, next(1)))).length, 7);
   });
 
   test('a date that is not a day as YYYY-MM-DD is refused', async () => {

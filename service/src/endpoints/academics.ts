@@ -527,7 +527,13 @@ export const academics: ServiceModule = {
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
-        const weekday = dayField(fields).getDay();
+        const day = dayField(fields);
+        // A day the calendar lists as a holiday has no lessons, whatever its weekday.
+        const holiday = ctx.db
+          .prepare("SELECT 1 FROM ac_events WHERE event_type = 'Holiday' AND start_day <= ? AND end_day >= ? LIMIT 1")
+          .get(isoDay(day), isoDay(day));
+        if (holiday) return [];
+        const weekday = day.getDay();
         const student = user.user_type === 'Student';
         const rows = ctx.db
           .prepare(
