@@ -31,9 +31,8 @@ async function settle(page: Page) {
 async function check(page: Page, screen: string) {
   await settle(page);
   const found = await seriousViolations(page);
-  const nodes = found.reduce((sum, f) => sum + f.nodes, 0);
-  console.log(`axe ${screen}: ${nodes} ${found.map((f) => `${f.id}(${f.impact}) ${f.nodes}`).join(', ')}`);
-  if (found.length > 0) console.log(JSON.stringify(found, null, 1));
+  // Only findings are printed: a clean screen says nothing.
+  if (found.length > 0) console.log(`axe ${screen}: ${JSON.stringify(found, null, 1)}`);
   expect.soft(found, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
 
@@ -194,7 +193,7 @@ test('the splash, the login screen, its alert and the forgotten-password screen 
   await expect(page.getByTestId('splash')).toBeVisible();
   // The splash gives way after three seconds: axe runs on it while it is still there.
   const found = await seriousViolations(page);
-  console.log(`axe Splash: ${JSON.stringify(found)}`);
+  if (found.length > 0) console.log(`axe Splash: ${JSON.stringify(found, null, 1)}`);
   expect.soft(found, 'serious or critical accessibility violations on the splash').toEqual([]);
 
   await expect(page.getByPlaceholder('User Name')).toBeVisible({ timeout: 30_000 });
