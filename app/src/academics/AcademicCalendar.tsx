@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
 import { logError } from '../core/log';
 import { lookupsRequest, useLookups, type Chosen } from '../core/lookups';
@@ -11,6 +11,7 @@ import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { YearMonthPickers } from '../ui/YearMonthPickers';
+import { themedStyles } from '../ui/theme';
 
 interface EventRecord {
   EventTypeName?: unknown;
@@ -25,6 +26,7 @@ interface EventRecord {
  * every pick of a year or a month; an empty month shows nothing below the pickers.
  */
 export default function AcademicCalendar() {
+  const styles = useStyles();
   const { busy, list, load } = useListLoader('Error fetching academic calendar:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const loginText = useRef<string | null>('');
@@ -90,4 +92,4 @@ export default function AcademicCalendar() {
   );
 }
 
-const styles = StyleSheet.create({ pickers: { paddingHorizontal: 12, paddingTop: 6 } });
+const useStyles = themedStyles((t) => ({ pickers: { paddingHorizontal: t.space[3], paddingTop: t.space[1.5] } }));

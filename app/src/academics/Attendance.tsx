@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useDataScreen } from '../core/useDataScreen';
 import { yearAttendanceRequest } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
+import { themedStyles } from '../ui/theme';
 
 interface MonthRecord {
   MonthYear?: unknown;
@@ -18,6 +19,7 @@ const asReceived = (value: unknown) => (value === undefined || value === null ? 
 
 /** The student's attendance of the current year, one row per month; no empty view. */
 export default function Attendance() {
+  const styles = useStyles();
   const { busy, list } = useDataScreen({ endpoint: 'YearAttendance', request: yearAttendanceRequest });
   return (
     <Screen>
@@ -44,18 +46,18 @@ export default function Attendance() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   header: {
     flexDirection: 'row',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    backgroundColor: '#e3f2fd',
+    paddingHorizontal: t.space[6],
+    paddingVertical: t.space[3],
+    backgroundColor: t.colors.primarySoft,
   },
-  caption: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#0d47a1' },
+  caption: { flex: 1, fontWeight: 'bold', fontSize: t.type.base, color: t.colors.primaryStrong },
   body: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, fontSize: 15, color: '#333' },
+  cell: { flex: 1, fontSize: t.type.base, color: t.colors.textBody },
   left: { textAlign: 'left' },
   middle: { textAlign: 'center' },
   right: { textAlign: 'right' },
-});
+}));

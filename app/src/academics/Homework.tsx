@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { envelope, postEnveloped, postEnvelope } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
@@ -14,6 +14,8 @@ import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { YearMonthPickers } from '../ui/YearMonthPickers';
+import { Button } from '../ui/Button';
+import { themedStyles } from '../ui/theme';
 
 interface HomeworkRecord {
   AssignmentTypeName?: unknown;
@@ -27,6 +29,7 @@ interface HomeworkRecord {
 
 /** Homework for a chosen year, month, type and subject, loaded when "View" is pressed. */
 export default function Homework() {
+  const styles = useStyles();
   const { busy, list, load } = useListLoader('Error fetching homework:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const [types, setTypes] = useState<unknown>([]);
@@ -100,9 +103,7 @@ export default function Homework() {
             style={styles.grow}
             testID="subject-picker"
           />
-          <Pressable style={styles.button} onPress={view} accessibilityRole="button" testID="view-button">
-            <Text style={styles.buttonText}>View</Text>
-          </Pressable>
+          <Button title="View" onPress={view} style={styles.button} testID="view-button" />
         </View>
       </View>
       <View style={styles.body}>
@@ -130,17 +131,10 @@ export default function Homework() {
   );
 }
 
-const styles = StyleSheet.create({
-  filters: { paddingHorizontal: 12, paddingTop: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+const useStyles = themedStyles((t) => ({
+  filters: { paddingHorizontal: t.space[3], paddingTop: t.space[1.5] },
+  line: { flexDirection: 'row', alignItems: 'center', gap: t.space[2] },
   grow: { flex: 1 },
-  button: {
-    backgroundColor: '#1565c0',
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  button: { paddingHorizontal: t.space[5], minHeight: 48 },
   body: { flex: 1 },
-});
+}));

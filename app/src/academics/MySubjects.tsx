@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
@@ -13,6 +13,7 @@ import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+import { themedStyles } from '../ui/theme';
 
 interface SubjectRecord {
   subjectdescription?: unknown;
@@ -24,6 +25,7 @@ interface SubjectRecord {
  * loads nothing without one.
  */
 export default function MySubjects() {
+  const styles = useStyles();
   const courses = useListLoader('Error fetching class sections:');
   const subjects = useListLoader('Error fetching subjects:');
   const loadCourses = courses.load;
@@ -93,4 +95,7 @@ export default function MySubjects() {
   );
 }
 
-const styles = StyleSheet.create({ picker: { paddingHorizontal: 12, paddingTop: 6 }, body: { flex: 1 } });
+const useStyles = themedStyles((t) => ({
+  picker: { paddingHorizontal: t.space[3], paddingTop: t.space[1.5] },
+  body: { flex: 1 },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
@@ -12,6 +12,7 @@ import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { Tabs } from '../ui/Tabs';
+import { themedStyles } from '../ui/theme';
 
 type ResultRecord = Record<string, unknown>;
 
@@ -34,6 +35,7 @@ interface ExamTabProps {
  * replaces the results when it arrives.
  */
 function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: ExamTabProps) {
+  const styles = useStyles();
   const [options, setOptions] = useState<unknown>([]);
   const [picked, setPicked] = useState<Chosen>('');
   const details = useListLoader(`Error fetching ${detailsEndpoint}:`);
@@ -150,4 +152,4 @@ export default function Result() {
   );
 }
 
-const styles = StyleSheet.create({ picker: { paddingHorizontal: 12, paddingTop: 6 } });
+const useStyles = themedStyles((t) => ({ picker: { paddingHorizontal: t.space[3], paddingTop: t.space[1.5] } }));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
 import { encipheredCode } from '../core/fields';
 import { logError } from '../core/log';
@@ -10,9 +10,12 @@ import { reportAddress, reportWeeksRequest, reportYearsRequest } from './request
 import { openAddress } from '../platform/opener';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+import { Button } from '../ui/Button';
+import { themedStyles } from '../ui/theme';
 
 /** Picks a year and a week and opens the school portal's printable weekly report for them. */
 export default function WeeklyReport() {
+  const styles = useStyles();
   const [years, setYears] = useState<unknown>([]);
   const [weeks, setWeeks] = useState<unknown>([]);
   const [year, setYear] = useState<Chosen>('');
@@ -76,24 +79,13 @@ export default function WeeklyReport() {
           onPick={(o) => setWeek(chosenValue(o.WeekNo))}
           testID="report-week-picker"
         />
-        <Pressable style={styles.button} onPress={() => void view()} accessibilityRole="button" testID="view-button">
-          <Text style={styles.buttonText}>View</Text>
-        </Pressable>
+        <Button title="View" onPress={() => void view()} style={styles.button} testID="view-button" />
       </View>
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: 12, paddingTop: 10 },
-  button: {
-    alignSelf: 'center',
-    backgroundColor: '#1565c0',
-    borderRadius: 8,
-    paddingHorizontal: 36,
-    minHeight: 48,
-    justifyContent: 'center',
-    marginTop: 16,
-  },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
-});
+const useStyles = themedStyles((t) => ({
+  form: { paddingHorizontal: t.space[3], paddingTop: t.space[2.5] },
+  button: { alignSelf: 'center', paddingHorizontal: t.space[9], minHeight: 48, marginTop: t.space[4] },
+}));

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
-import { colors } from '../shell/theme';
+import { Image, ScrollView, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { themedStyles, useTheme, type Theme } from '../ui/theme';
 
 export interface AccountPageProps {
   logo: ImageSourcePropType;
   /** A logo that only decorates is hidden from screen readers. */
   logoHidden?: boolean;
   title: string;
-  titleSize: number;
+  titleSize: keyof Theme['type'];
   underlineColor: string;
   subtitle?: string;
   children: ReactNode;
@@ -24,6 +24,8 @@ export function AccountPage({
   children,
 }: AccountPageProps) {
   const { width, height } = useWindowDimensions();
+  const styles = useStyles();
+  const { type } = useTheme();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Image
@@ -33,7 +35,7 @@ export function AccountPage({
         aria-hidden={logoHidden}
       />
       <View style={styles.heading}>
-        <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text>
+        <Text style={[styles.title, { fontSize: type[titleSize] }]}>{title}</Text>
         <View style={[styles.underline, { backgroundColor: underlineColor }]} />
         {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
@@ -42,27 +44,16 @@ export function AccountPage({
   );
 }
 
-/** The rounded fields and the button the signed-out forms share; each page places them. */
-export const formStyles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#c5d3e8',
-    borderRadius: 28,
-    backgroundColor: '#f7faff',
-    paddingHorizontal: 16,
-  },
-  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text },
-  button: { marginTop: 28, backgroundColor: colors.blue, borderRadius: 28, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-});
+/** The signed-out forms' button: the shared button, rounded like their fields; each page places it. */
+export const useFormButtonStyle = themedStyles((t) => ({
+  button: { marginTop: t.space[7], borderRadius: t.radii.round, paddingVertical: t.space[3.5] },
+}));
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingBottom: 40 },
-  heading: { width: '84%', marginTop: 8 },
-  title: { fontWeight: 'bold', color: colors.text },
-  underline: { width: 64, height: 4, borderRadius: 2, marginTop: 4, marginLeft: 6 },
-  subtitle: { fontSize: 16, fontWeight: 'bold', color: colors.muted, marginTop: 8 },
-});
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
+  content: { alignItems: 'center', paddingBottom: t.space[10] },
+  heading: { width: '84%', marginTop: t.space[2] },
+  title: { fontWeight: 'bold', color: t.colors.heading },
+  underline: { width: 64, height: 4, borderRadius: t.radii.hairline, marginTop: t.space[1], marginLeft: t.space[1.5] },
+  subtitle: { fontSize: t.type.lg, fontWeight: 'bold', color: t.colors.textMuted, marginTop: t.space[2] },
+}));

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AccountPage, formStyles } from './AccountPage';
+import { Text, TextInput, View } from 'react-native';
+import { AccountPage, useFormButtonStyle } from './AccountPage';
 import { postPlain } from '../core/api';
 import { logError } from '../core/log';
 import { forgetPasswordRequest } from './requests';
-import { colors } from '../shell/theme';
+import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
 import { FontAwesome, FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
+import { useFieldStyles } from '../ui/fieldStyles';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
+import { themedStyles, useTheme } from '../ui/theme';
 
 /** The user types to pick from; the first one stands for no pick. */
 export const userTypeOptions = [
@@ -20,6 +22,10 @@ export const userTypeOptions = [
 export default function ForgotPassword() {
   const [userType, setUserType] = useState('');
   const [userName, setUserName] = useState('');
+  const { colors } = useTheme();
+  const fields = useFieldStyles();
+  const form = useFormButtonStyle();
+  const styles = useStyles();
 
   const send = async () => {
     if (userType === '') {
@@ -44,8 +50,8 @@ export default function ForgotPassword() {
     <AccountPage
       logo={require('../../assets/Img/LogoUpdated.png')}
       title=" Forgot Password "
-      titleSize={30}
-      underlineColor="#f57c00"
+      titleSize="page"
+      underlineColor={colors.secondary}
     >
       <View style={styles.panel}>
         <SearchableDropdown
@@ -55,13 +61,13 @@ export default function ForgotPassword() {
           searchPlaceholder="Search..."
           value={userType}
           onPick={(option) => setUserType(String(option.value))}
-          renderLeftIcon={() => <FontAwesome name="shield" size={20} color={colors.blue} style={styles.leftIcon} />}
+          renderLeftIcon={() => <FontAwesome name="shield" size={20} color={colors.primary} style={styles.leftIcon} />}
           testID="forgot-user-type"
         />
         <Text style={styles.caption}> User Name</Text>
-        <View style={[formStyles.field, styles.field]}>
+        <View style={[fields.round, styles.field]}>
           <TextInput
-            style={formStyles.input}
+            style={fields.roundInput}
             placeholder="User Name"
             placeholderTextColor={colors.placeholder}
             value={userName}
@@ -70,24 +76,17 @@ export default function ForgotPassword() {
             autoCorrect={false}
             testID="forgot-user-name"
           />
-          <FontAwesome5 name="user-lock" size={18} color={colors.blue} />
+          <FontAwesome5 name="user-lock" size={18} color={colors.primary} />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          style={formStyles.button}
-          onPress={() => void send()}
-          testID="forgot-send"
-        >
-          <Text style={formStyles.buttonText}> Send Me!</Text>
-        </Pressable>
+        <Button title=" Send Me!" onPress={() => void send()} size="xxl" style={form.button} testID="forgot-send" />
       </View>
     </AccountPage>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { width: '84%', marginTop: 18 },
-  leftIcon: { marginRight: 8 },
-  caption: { fontSize: 15, fontWeight: 'bold', color: colors.muted, marginTop: 14 },
-  field: { marginTop: 8 },
-});
+const useStyles = themedStyles((t) => ({
+  panel: { width: '84%', marginTop: t.space[4.5] },
+  leftIcon: { marginRight: t.space[2] },
+  caption: { fontSize: t.type.base, fontWeight: 'bold', color: t.colors.textMuted, marginTop: t.space[3.5] },
+  field: { marginTop: t.space[2] },
+}));

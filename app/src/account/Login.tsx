@@ -1,7 +1,7 @@
 import { FontAwesome, FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AccountPage, formStyles } from './AccountPage';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { AccountPage, useFormButtonStyle } from './AccountPage';
 import { postEncryptedText } from '../core/api';
 import { logError, logInfo } from '../core/log';
 import { StoreKeys, readStore, writeStore } from '../core/session';
@@ -9,14 +9,20 @@ import { loginRecord } from './requests';
 import { requestStorageAccess } from '../platform/storagePermission';
 import { openRoute } from '../shell/navigation';
 import { requestUserPermission } from '../shell/notifications';
-import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';
+import { Button } from '../ui/Button';
+import { useFieldStyles } from '../ui/fieldStyles';
 import { Loader } from '../ui/Loader';
+import { themedStyles, useTheme } from '../ui/theme';
 
 export function Login() {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const { colors } = useTheme();
+  const fields = useFieldStyles();
+  const form = useFormButtonStyle();
+  const styles = useStyles();
 
   useEffect(() => {
     const requestStoragePermissions = async () => {
@@ -77,17 +83,17 @@ export function Login() {
       logo={require('../../assets/Img/Logo.png')}
       logoHidden
       title=" Login"
-      titleSize={32}
-      underlineColor={colors.blue}
+      titleSize="pageLarge"
+      underlineColor={colors.primary}
       subtitle=" Into your account"
     >
       <View style={styles.busy}>
         <Loader visible={busy} />
       </View>
-      <View style={[formStyles.field, styles.field]}>
-        <FontAwesome name="user" size={22} color={colors.blue} style={styles.icon} aria-hidden />
+      <View style={[fields.round, styles.field]}>
+        <FontAwesome name="user" size={22} color={colors.primary} style={styles.icon} aria-hidden />
         <TextInput
-          style={[formStyles.input, styles.input]}
+          style={[fields.roundInput, styles.input]}
           placeholder="User Name"
           placeholderTextColor={colors.placeholder}
           value={userName}
@@ -97,10 +103,10 @@ export function Login() {
           testID="login-user-name"
         />
       </View>
-      <View style={[formStyles.field, styles.field]}>
-        <FontAwesome5 name="user-lock" size={18} color={colors.blue} style={styles.icon} aria-hidden />
+      <View style={[fields.round, styles.field]}>
+        <FontAwesome5 name="user-lock" size={18} color={colors.primary} style={styles.icon} aria-hidden />
         <TextInput
-          style={[formStyles.input, styles.input]}
+          style={[fields.roundInput, styles.input]}
           placeholder=" Password"
           placeholderTextColor={colors.placeholder}
           value={password}
@@ -111,14 +117,13 @@ export function Login() {
           testID="login-password"
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        style={[formStyles.button, styles.button]}
+      <Button
+        title=" Login"
         onPress={() => void handleLogin()}
+        size="xxl"
+        style={[form.button, styles.button]}
         testID="login-button"
-      >
-        <Text style={formStyles.buttonText}> Login</Text>
-      </Pressable>
+      />
       <Pressable accessibilityRole="link" onPress={() => openRoute('ForgotPassword')} style={styles.link}>
         <Text style={styles.linkText}> Forgot Password ?</Text>
       </Pressable>
@@ -126,12 +131,12 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   busy: { width: '100%', position: 'relative' },
-  field: { width: '84%', marginTop: 18 },
+  field: { width: '84%', marginTop: t.space[4.5] },
   icon: { width: 26, textAlign: 'center' },
-  input: { marginLeft: 8 },
+  input: { marginLeft: t.space[2] },
   button: { width: '84%' },
-  link: { marginTop: 18, padding: 6 },
-  linkText: { color: colors.blue, fontSize: 15, fontWeight: 'bold' },
-});
+  link: { marginTop: t.space[4.5], padding: t.space[1.5] },
+  linkText: { color: t.colors.primary, fontSize: t.type.base, fontWeight: 'bold' },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { postEncrypted } from '../core/api';
 import { userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
@@ -11,10 +11,12 @@ import { Card, Row } from '../ui/Card';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { Tabs } from '../ui/Tabs';
+import { themedStyles } from '../ui/theme';
 
 type ProfileRecord = Record<string, unknown>;
 /** The signed-in user's own details: a header card from the stored sign-in, and two tabs of the profile. */
 export default function Me() {
+  const styles = useStyles();
   const [busy, setBusy] = useState(false);
   const [loginText, setLoginText] = useState('');
   const mounted = useMounted();
@@ -84,6 +86,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
  * profile record. A failure leaves its busy indicator on and shows no card.
  */
 function ProfileTab({ rows, testID }: { rows: (userType: string) => RowSpec[]; testID: string }) {
+  const styles = useStyles();
   const [busy, setBusy] = useState(false);
   const [userType, setUserType] = useState('');
   const [records, setRecords] = useState<ProfileRecord[]>([]);
@@ -129,11 +132,11 @@ function ProfileTab({ rows, testID }: { rows: (userType: string) => RowSpec[]; t
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 10 },
+const useStyles = themedStyles((t) => ({
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: t.space[3], marginBottom: t.space[2.5] },
   photoColumn: { width: '40%', alignItems: 'center' },
-  photo: { width: 100, height: 100, borderRadius: 8, backgroundColor: '#e3f2fd' },
+  photo: { width: 100, height: 100, borderRadius: t.radii.control, backgroundColor: t.colors.primarySoft },
   lines: { width: '60%' },
-  line: { fontWeight: 'bold', fontSize: 15, color: '#1f2933', marginVertical: 3 },
-  page: { paddingVertical: 10, minHeight: 120 },
-});
+  line: { fontWeight: 'bold', fontSize: t.type.base, color: t.colors.heading, marginVertical: t.space[0.75] },
+  page: { paddingVertical: t.space[2.5], minHeight: 120 },
+}));

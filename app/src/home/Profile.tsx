@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { logError } from '../core/log';
 import { StoreKeys, parseLoginRecord, readStore, type LoginRecord } from '../core/session';
 import { exitApp, onBackKey } from '../platform/backKey';
 import { openRoute } from '../shell/navigation';
-import { colors } from '../shell/theme';
 import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
 import { showsFor, tiles, type Tile } from './tiles';
+import { themedStyles, type Theme } from '../ui/theme';
 
 function readRecord(loginText: string): LoginRecord | undefined {
   if (!loginText) return undefined;
@@ -22,6 +22,7 @@ function readRecord(loginText: string): LoginRecord | undefined {
 
 /** The dashboard: who is signed in, and the tiles of their user type. */
 export function Profile() {
+  const styles = useStyles();
   // Loading starts as the screen opens, so it is busy from its first frame.
   const [busy, setBusy] = useState(true);
   const [loginText, setLoginText] = useState('');
@@ -120,6 +121,7 @@ function TileButton({
   onPress: (tile: Tile) => void;
   kind: 'quick' | 'grid' | 'bar';
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -141,70 +143,83 @@ function TileButton({
   );
 }
 
-const raised = {
-  backgroundColor: colors.white,
-  borderRadius: 14,
-  shadowColor: '#0b2545',
-  shadowOpacity: 0.16,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 5,
-} as const;
+const raised = (t: Theme) =>
+  ({
+    backgroundColor: t.colors.surface,
+    borderRadius: t.radii.raised,
+    shadowColor: t.colors.shadowRaised,
+    shadowOpacity: 0.16,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 5,
+  }) as const;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.dashboard },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: 190 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 18 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: t.space[4], paddingTop: t.space[4.5] },
   photoFrame: {
     width: 74,
     height: 74,
-    borderRadius: 37,
+    borderRadius: 74 / 2,
     borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.tint,
+    borderColor: t.colors.surface,
+    backgroundColor: t.colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  photo: { width: 70, height: 70, borderRadius: 35 },
-  userCard: { ...raised, flex: 1, marginLeft: 12, paddingVertical: 12, paddingHorizontal: 12 },
-  name: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  code: { fontSize: 14, color: colors.muted, marginTop: 4 },
+  photo: { width: 70, height: 70, borderRadius: 70 / 2 },
+  userCard: {
+    ...raised(t),
+    flex: 1,
+    marginLeft: t.space[3],
+    paddingVertical: t.space[3],
+    paddingHorizontal: t.space[3],
+  },
+  name: { fontSize: t.type.xl, fontWeight: 'bold', color: t.colors.heading },
+  code: { fontSize: t.type.md, color: t.colors.textMuted, marginTop: t.space[1] },
   // Texts are never cut short: with large system text a name or caption takes more lines, and
   // tiles that no longer fit side by side go on to a second row.
   quickCard: {
-    ...raised,
+    ...raised(t),
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-around',
-    marginHorizontal: 16,
-    marginTop: 16,
-    paddingVertical: 12,
+    marginHorizontal: t.space[4],
+    marginTop: t.space[4],
+    paddingVertical: t.space[3],
   },
-  smallTile: { alignItems: 'center', minWidth: 64, paddingHorizontal: 2 },
+  smallTile: { alignItems: 'center', minWidth: 64, paddingHorizontal: t.space[0.5] },
   smallPicture: { width: 40, height: 40 },
-  caption: { fontSize: 12, fontWeight: '600', color: colors.text, marginTop: 5, textAlign: 'center' },
-  barCaption: { color: colors.white },
-  scroll: { flex: 1, marginTop: 8 },
-  scrollContent: { paddingHorizontal: 8, paddingBottom: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 14 },
+  caption: {
+    fontSize: t.type.xs,
+    fontWeight: '600',
+    color: t.colors.heading,
+    marginTop: t.space[1.25],
+    textAlign: 'center',
+  },
+  barCaption: { color: t.colors.onPrimary },
+  scroll: { flex: 1, marginTop: t.space[2] },
+  scrollContent: { paddingHorizontal: t.space[2], paddingBottom: t.space[4] },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: t.space[3.5] },
   gridTile: { width: '31%', alignItems: 'center' },
   tint: {
     width: 76,
     height: 76,
-    borderRadius: 18,
-    backgroundColor: colors.tint,
+    borderRadius: t.radii.tile,
+    backgroundColor: t.colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   gridPicture: { width: 50, height: 50 },
-  gridCaption: { fontSize: 12.5 },
+  gridCaption: { fontSize: t.type.tile },
   bottomBar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-around',
-    backgroundColor: colors.blue,
-    paddingTop: 10,
-    paddingBottom: 12,
+    backgroundColor: t.colors.primary,
+    paddingTop: t.space[2.5],
+    paddingBottom: t.space[3],
   },
-});
+}));

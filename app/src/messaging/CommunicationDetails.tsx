@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { ScreenProps } from '../shell/routes';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -7,9 +7,11 @@ import { CloseChatIcon, ReplyButton } from './controls';
 import { isChatOpen, type ChatRecord } from './records';
 import { chatDetailsRequest } from './requests';
 import { useChatList, useCloseChat } from './useChat';
+import { themedStyles } from '../ui/theme';
 
 /** This screen's empty view: a framed text, no picture. */
 function NoMessages() {
+  const styles = useStyles();
   return (
     <View style={styles.frame} testID="no-messages">
       <Text style={styles.frameText}>No data found</Text>
@@ -19,6 +21,7 @@ function NoMessages() {
 
 /** The messages of one conversation; open ones can be answered or closed from any card. */
 export default function CommunicationDetails({ navigation, route }: ScreenProps<'CommunicationDetails'>) {
+  const styles = useStyles();
   const communicationID = route.params?.CommunicationID;
   const { list, loginText } = useChatList('ChatDetails', (user) => chatDetailsRequest(user, communicationID), {
     busy: false,
@@ -48,22 +51,22 @@ export default function CommunicationDetails({ navigation, route }: ScreenProps<
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   frame: {
     alignSelf: 'center',
     marginTop: 60,
     borderWidth: 1,
-    borderColor: '#90a4ae',
-    borderRadius: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
-    backgroundColor: '#fff',
+    borderColor: t.colors.borderStrong,
+    borderRadius: t.radii.small,
+    paddingVertical: t.space[3],
+    paddingHorizontal: t.space[7],
+    backgroundColor: t.colors.surface,
   },
-  frameText: { fontSize: 16, color: '#333', textAlign: 'center' },
+  frameText: { fontSize: t.type.lg, color: t.colors.textBody, textAlign: 'center' },
   controls: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingTop: 8,
+    paddingTop: t.space[2],
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { postPlain } from '../core/api';
 import { parseLoginRecord } from '../core/session';
 import { useStoredLogin } from '../core/useDataScreen';
@@ -10,9 +10,11 @@ import { Screen } from '../ui/Screen';
 import { MessageField, SendButton } from './controls';
 import { chatReplyRequest } from './requests';
 import { useChatWrite } from './useChat';
+import { themedStyles } from '../ui/theme';
 
 /** A reply to an open conversation; after sending, the received messages show. */
 export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>) {
+  const styles = useStyles();
   const loginText = useStoredLogin();
   const { write } = useChatWrite('Error sending reply:');
   const [message, setMessage] = useState('');
@@ -43,6 +45,6 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
   );
 }
 
-const styles = StyleSheet.create({
-  page: { paddingVertical: 12 },
-});
+const useStyles = themedStyles((t) => ({
+  page: { paddingVertical: t.space[3] },
+}));

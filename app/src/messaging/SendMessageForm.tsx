@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { postPlain, type RequestRecord } from '../core/api';
 import { parseLoginRecord, type LoginRecord } from '../core/session';
 import { Card } from '../ui/Card';
@@ -10,6 +10,7 @@ import { OptionKeys, SearchableDropdown, type OptionRecord } from '../ui/Searcha
 import { MessageField, SendButton } from './controls';
 import type { WireCode } from './requests';
 import { useChatList, useChatWrite } from './useChat';
+import { themedStyles } from '../ui/theme';
 
 export interface SendMessageFormProps {
   /** The option lookup ("AllEmployeesChat" or "AllClassesChat") and its record. */
@@ -39,6 +40,7 @@ export function SendMessageForm({
   noAddresseeText,
   insertRequest,
 }: SendMessageFormProps) {
+  const styles = useStyles();
   const options = useChatList(optionsEndpoint, optionsRequest, { logPrefix: 'Error fetching addressees:' });
   const { writing, write } = useChatWrite('Error sending message:');
   const [addressee, setAddressee] = useState<WireCode>('');
@@ -84,6 +86,6 @@ export function SendMessageForm({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { paddingVertical: 12 },
-});
+const useStyles = themedStyles((t) => ({
+  page: { paddingVertical: t.space[3] },
+}));

@@ -5,7 +5,7 @@ import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
-import { DetailsIcon, GREEN } from './controls';
+import { DetailsIcon } from './controls';
 import { hasAttachment, type ChatRecord } from './records';
 import { getChatRequest, type SentSide } from './requests';
 
@@ -44,7 +44,7 @@ function SentMessages({ side, navigation }: Props & { side: SentSide }) {
             ) : null}
             <ControlRow>
               <DetailsIcon
-                color={GREEN}
+                tone="success"
                 size={22}
                 onPress={() => navigation.navigate('CommunicationDetails', record, { pop: true })}
               />

@@ -4,7 +4,7 @@ import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
-import { DetailsIcon, GREEN } from './controls';
+import { DetailsIcon } from './controls';
 import type { ChatRecord } from './records';
 import { getReceiveChatRequest } from './requests';
 
@@ -28,7 +28,7 @@ export default function StudentsReceivedMessages({ navigation }: ScreenProps<'St
             <Row label="Message" value={record.Message} />
             <ControlRow>
               <DetailsIcon
-                color={GREEN}
+                tone="success"
                 onPress={() => navigation.navigate('CommunicationDetails', record, { pop: true })}
               />
             </ControlRow>

@@ -1,7 +1,9 @@
 import { Ionicons } from '../ui/icons';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { colors } from '../shell/theme';
+import { Pressable, TextInput } from 'react-native';
+import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
+import { useFieldStyles } from '../ui/fieldStyles';
+import { themedStyles, useTheme } from '../ui/theme';
 
 /** Asks before closing a conversation; only "Yes" closes, and only a button press dismisses it. */
 export function confirmCloseChat(onYes: () => void): void {
@@ -18,15 +20,14 @@ export function confirmCloseChat(onYes: () => void): void {
 
 /** The "Reply" button of an open conversation's card. */
 export function ReplyButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.reply} testID="reply-button">
-      <Text style={styles.replyText}>Reply</Text>
-    </Pressable>
-  );
+  const styles = useStyles();
+  return <Button title="Reply" onPress={onPress} size="md" style={styles.reply} testID="reply-button" />;
 }
 
 /** The cross that closes an open conversation. */
 export function CloseChatIcon({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -36,7 +37,7 @@ export function CloseChatIcon({ onPress }: { onPress: () => void }) {
       style={styles.icon}
       testID="close-chat"
     >
-      <Ionicons name="close-circle" size={28} color="#d32f2f" />
+      <Ionicons name="close-circle" size={28} color={colors.dangerStrong} />
     </Pressable>
   );
 }
@@ -44,13 +45,16 @@ export function CloseChatIcon({ onPress }: { onPress: () => void }) {
 /** The eye that opens a conversation's messages (not a link: it opens a screen of the app). */
 export function DetailsIcon({
   onPress,
-  color = '#409ec9',
+  tone = 'link',
   size = 26,
 }: {
   onPress: () => void;
-  color?: string;
+  /** The blue eye of a conversation, or the green one of the sent and received lists. */
+  tone?: 'link' | 'success';
   size?: number;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -60,16 +64,19 @@ export function DetailsIcon({
       style={styles.icon}
       testID="details-icon"
     >
-      <Ionicons name="eye" size={size} color={color} />
+      <Ionicons name="eye" size={size} color={colors[tone]} />
     </Pressable>
   );
 }
 
 /** The message field of the writing screens: multiline, no length limit. */
 export function MessageField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  const { colors } = useTheme();
+  const fields = useFieldStyles();
+  const styles = useStyles();
   return (
     <TextInput
-      style={styles.field}
+      style={[fields.box, fields.value, styles.field]}
       value={value}
       onChangeText={onChangeText}
       placeholder="Enter your message..."
@@ -83,30 +90,13 @@ export function MessageField({ value, onChangeText }: { value: string; onChangeT
 
 /** " Send": always pressable, also while a send is on its way. */
 export function SendButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.send} testID="send-button">
-      <Text style={styles.sendText}> Send</Text>
-    </Pressable>
-  );
+  const styles = useStyles();
+  return <Button title=" Send" onPress={onPress} size="lg" style={styles.send} testID="send-button" />;
 }
 
-export const GREEN = '#43a047';
-
-const styles = StyleSheet.create({
-  reply: { backgroundColor: '#1565c0', borderRadius: 6, paddingVertical: 6, paddingHorizontal: 16 },
-  replyText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
-  icon: { marginLeft: 14 },
-  field: {
-    minHeight: 120,
-    borderColor: '#b0bec5',
-    borderWidth: 1,
-    borderRadius: 8,
-    padding: 10,
-    marginVertical: 10,
-    fontSize: 15,
-    backgroundColor: '#fff',
-    color: '#222',
-  },
-  send: { backgroundColor: '#1565c0', borderRadius: 8, paddingVertical: 12, alignItems: 'center', marginTop: 4 },
-  sendText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-});
+const useStyles = themedStyles((t) => ({
+  reply: { borderRadius: t.radii.small, paddingVertical: t.space[1.5], paddingHorizontal: t.space[4] },
+  icon: { marginLeft: t.space[3.5] },
+  field: { minHeight: 120, padding: t.space[2.5], marginVertical: t.space[2.5] },
+  send: { paddingVertical: t.space[3], marginTop: t.space[1] },
+}));

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
+import { Button } from '../ui/Button';
+import { themedStyles, useTheme, type Theme } from '../ui/theme';
 import { dayOfInput, type DatePickerProps } from './calendarDay';
 
 export type { DatePickerProps };
@@ -27,6 +29,8 @@ export function DatePicker({ visible, onConfirm, onCancel }: DatePickerProps) {
 
 function PickerBox({ onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
   const [value, setValue] = useState(today);
+  const theme = useTheme();
+  const styles = useStyles();
   const picked = dayOfInput(value);
   return (
     // Neither backdrop nor box takes the focus: the modal hands it to the date input.
@@ -39,35 +43,42 @@ function PickerBox({ onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
           onChange={(event) => setValue(event.target.value)}
           aria-label="Date"
           data-testid="date-input"
-          style={inputStyle}
+          style={inputStyle(theme)}
         />
         <View style={styles.buttons}>
-          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
-          <Pressable onPress={() => picked && onConfirm(picked)} accessibilityRole="button" style={styles.button}>
-            <Text style={[styles.buttonText, !picked && styles.disabled]}>Confirm</Text>
-          </Pressable>
+          <Button title="Cancel" onPress={onCancel} variant="text" style={styles.button} />
+          <Button
+            title="Confirm"
+            onPress={() => picked && onConfirm(picked)}
+            variant="text"
+            dimmed={!picked}
+            style={styles.button}
+          />
         </View>
       </Pressable>
     </Pressable>
   );
 }
 
-const inputStyle = {
-  fontSize: 17,
-  padding: 10,
-  border: '1px solid #b0bec5',
-  borderRadius: 8,
+/** The browser's own input, styled as the app's boxed fields. */
+const inputStyle = (t: Theme) => ({
+  fontSize: t.type.xl,
+  padding: t.space[2.5],
+  border: `1px solid ${t.colors.border}`,
+  borderRadius: t.radii.control,
   fontFamily: 'inherit',
-  color: '#222',
-};
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 320, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8 },
-  buttonText: { color: '#1565c0', fontWeight: 'bold', fontSize: 15 },
-  disabled: { color: '#b0bec5' },
+  color: t.colors.text,
 });
+
+const useStyles = themedStyles((t) => ({
+  backdrop: { flex: 1, backgroundColor: t.colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 320,
+    maxWidth: '90%',
+    backgroundColor: t.colors.surface,
+    borderRadius: t.radii.card,
+    padding: t.space[5],
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: t.space[4.5] },
+  button: { marginLeft: t.space[2] },
+}));

@@ -1,10 +1,11 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useDataScreen } from '../core/useDataScreen';
 import { attenderRequest } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
+import { themedStyles } from '../ui/theme';
 
 interface AttenderRecord {
   Photo?: unknown;
@@ -17,6 +18,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /** The people who may collect the student: photo, name, phone and relationship. No empty view. */
 export default function Attender() {
+  const styles = useStyles();
   const { busy, list } = useDataScreen({ endpoint: 'Attender', request: attenderRequest });
   return (
     <Screen>
@@ -43,9 +45,15 @@ export default function Attender() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   card: { flexDirection: 'row', alignItems: 'center' },
-  photo: { width: 100, height: 100, borderRadius: 6, backgroundColor: '#eceff1' },
-  lines: { flex: 1, marginLeft: 14 },
-  line: { fontWeight: 'bold', fontSize: 15, color: '#222', textAlign: 'left', paddingVertical: 3 },
-});
+  photo: { width: 100, height: 100, borderRadius: t.radii.small, backgroundColor: t.colors.surfaceMuted },
+  lines: { flex: 1, marginLeft: t.space[3.5] },
+  line: {
+    fontWeight: 'bold',
+    fontSize: t.type.base,
+    color: t.colors.text,
+    textAlign: 'left',
+    paddingVertical: t.space[0.75],
+  },
+}));

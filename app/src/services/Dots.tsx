@@ -1,16 +1,16 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-
-const ORANGE = '#ff9800';
-const GREY = '#8a8a8a';
+import { themedStyles, useTheme } from '../ui/theme';
 
 function FadingDot({ active }: { active: boolean }) {
+  const { dotIdle, highlight } = useTheme().colors;
+  const styles = useStyles();
   const on = useSharedValue(active ? 1 : 0);
   useEffect(() => {
     on.value = withTiming(active ? 1 : 0, { duration: 150 });
   }, [active, on]);
-  const style = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(on.value, [0, 1], [GREY, ORANGE]) }));
+  const style = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(on.value, [0, 1], [dotIdle, highlight]) }));
   return <Animated.View style={[styles.dot, style]} aria-selected={active} testID="dot" />;
 }
 
@@ -19,6 +19,7 @@ function FadingDot({ active }: { active: boolean }) {
  * would otherwise start thousands of animations. Once active it fades in and, later, out.
  */
 const Dot = memo(function Dot({ active }: { active: boolean }) {
+  const styles = useStyles();
   const [lit, setLit] = useState(active);
   if (active && !lit) setLit(true);
   return lit ? (
@@ -33,6 +34,7 @@ const Dot = memo(function Dot({ active }: { active: boolean }) {
  * for the eye what the counter and the thumbnails say in words: screen readers skip them.
  */
 export function Dots({ count, active, testID = 'dots' }: { count: number; active: number; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} aria-hidden testID={testID}>
       {Array.from({ length: count }, (_, index) => (
@@ -42,8 +44,8 @@ export function Dots({ count, active, testID = 'dots' }: { count: number; active
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
-  grey: { backgroundColor: GREY },
-});
+const useStyles = themedStyles((t) => ({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: t.space[2.5] },
+  dot: { width: 10, height: 10, borderRadius: 10 / 2, marginHorizontal: t.space[1] },
+  grey: { backgroundColor: t.colors.dotIdle },
+}));

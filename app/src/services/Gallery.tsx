@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 import { useDataScreen } from '../core/useDataScreen';
 import { galleryRequest } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
+import { themedStyles } from '../ui/theme';
 
 /** One album of the "Gallery" reply. */
 export interface GalleryAlbum {
@@ -21,6 +22,7 @@ export const pictureSource = (address: unknown) => ({ uri: typeof address === 's
 
 /** The school's photo albums: one card per album, its cover and title. No busy indicator, no empty view. */
 export default function Gallery({ navigation }: ScreenProps<'Gallery'>) {
+  const styles = useStyles();
   const { list } = useDataScreen({ endpoint: 'Gallery', request: galleryRequest, busy: false });
   return (
     <Screen>
@@ -44,8 +46,8 @@ export default function Gallery({ navigation }: ScreenProps<'Gallery'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  cover: { width: 100, height: 100, borderRadius: 6, backgroundColor: '#dfe6ee' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: '#222' },
-});
+const useStyles = themedStyles((t) => ({
+  card: { flexDirection: 'row', alignItems: 'center', padding: t.space[2] },
+  cover: { width: 100, height: 100, borderRadius: t.radii.small, backgroundColor: t.colors.imagePlaceholder },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: t.type.lg, color: t.colors.text },
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import {
   Gesture,
   GestureDetector,
@@ -13,6 +13,7 @@ import type { ScreenProps } from '../shell/routes';
 import { showAlert, showToast } from '../ui/dialogs';
 import { pictureSource } from './Gallery';
 import type { NoticeRecord } from './Notices';
+import { themedStyles } from '../ui/theme';
 
 /** Two taps count as a double tap when the second follows the first within this time. */
 export const DOUBLE_TAP_MS = 300;
@@ -40,6 +41,7 @@ function offerToSave(address: unknown): void {
 
 /** One notice's picture over the whole page: pinch or double tap to zoom, long press to save. */
 export default function NoticePage({ route }: ScreenProps<'NoticePage'>) {
+  const styles = useStyles();
   const notice = route.params?.items as NoticeRecord | undefined;
   const address = notice?.Link;
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
@@ -94,6 +96,6 @@ export default function NoticePage({ route }: ScreenProps<'NoticePage'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
-});
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.media },
+}));

@@ -1,5 +1,5 @@
 import { Ionicons } from '../ui/icons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useDataScreen } from '../core/useDataScreen';
 import { noticesRequest } from './requests';
 import type { ScreenProps } from '../shell/routes';
@@ -7,6 +7,7 @@ import { Card, shown } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
 import { pictureSource } from './Gallery';
+import { themedStyles, useTheme } from '../ui/theme';
 
 /** One notice of the "Notics" reply. */
 export interface NoticeRecord {
@@ -18,6 +19,8 @@ export interface NoticeRecord {
 
 /** The school's notices: title, date, the whole text and the picture; the picture or its eye opens the notice page. */
 export default function Notices({ navigation }: ScreenProps<'Notices'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { list } = useDataScreen({ endpoint: 'Notics', request: noticesRequest, busy: false });
   return (
     <Screen>
@@ -53,7 +56,7 @@ export default function Notices({ navigation }: ScreenProps<'Notices'>) {
                   hitSlop={8}
                   testID="notice-eye"
                 >
-                  <Ionicons name="eye" size={28} color="#409ec9" />
+                  <Ionicons name="eye" size={28} color={colors.link} />
                 </Pressable>
               </View>
             </Card>
@@ -64,18 +67,24 @@ export default function Notices({ navigation }: ScreenProps<'Notices'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  date: { fontSize: 13, color: '#5e7b88', marginTop: 2 },
-  body: { fontSize: 14, color: '#333', marginTop: 6, lineHeight: 20 },
-  pictureBox: { marginTop: 10 },
-  picture: { width: '100%', aspectRatio: 1, borderRadius: 6, backgroundColor: '#dfe6ee' },
+const useStyles = themedStyles((t) => ({
+  title: { fontSize: t.type.lg, fontWeight: 'bold', color: t.colors.text },
+  date: { fontSize: t.type.sm, color: t.colors.textDate, marginTop: t.space[0.5] },
+  body: { fontSize: t.type.md, color: t.colors.textBody, marginTop: t.space[1.5], lineHeight: 20 },
+  pictureBox: { marginTop: t.space[2.5] },
+  picture: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: t.radii.small,
+    backgroundColor: t.colors.imagePlaceholder,
+  },
+  // A round backing for the 28-point eye and its padding.
   eye: {
     position: 'absolute',
-    right: 8,
-    bottom: 8,
-    backgroundColor: 'rgba(255,255,255,0.9)',
-    borderRadius: 18,
-    padding: 4,
+    right: t.space[2],
+    bottom: t.space[2],
+    backgroundColor: t.colors.iconBacking,
+    borderRadius: (28 + 2 * t.space[1]) / 2,
+    padding: t.space[1],
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, Text, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useDataScreen } from '../core/useDataScreen';
 import { galleryImagesRequest } from './requests';
@@ -8,6 +8,7 @@ import { recordsOf } from '../ui/DataList';
 import { Dots } from './Dots';
 import { pictureSource, textOf, type GalleryAlbum } from './Gallery';
 import { PICTURES_DRAWN, PictureViewer } from './PictureViewer';
+import { themedStyles } from '../ui/theme';
 
 /** One picture of the "GalleryImages" reply. */
 export interface GalleryImage {
@@ -32,6 +33,7 @@ export function counterText(active: number, count: number): string {
 
 /** One album on black: title, carousel, dots, counter and thumbnails; a tap opens the viewer. */
 export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
+  const styles = useStyles();
   const album = route.params?.dataD as GalleryAlbum | undefined;
   const { list } = useDataScreen({
     endpoint: 'GalleryImages',
@@ -129,23 +131,23 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.media, overflow: 'hidden' },
   title: {
-    color: '#fff',
-    fontSize: 26,
+    color: t.colors.onMedia,
+    fontSize: t.type.display,
     fontWeight: 'bold',
     textAlign: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 12,
+    paddingVertical: t.space[4],
+    paddingHorizontal: t.space[3],
   },
   carousel: { width: CAROUSEL_WIDTH, height: CAROUSEL_HEIGHT },
-  item: { flex: 1, paddingHorizontal: 6 },
+  item: { flex: 1, paddingHorizontal: t.space[1.5] },
   picture: { flex: 1, width: '100%' },
-  counter: { color: '#fff', fontSize: 16, alignSelf: 'flex-end', paddingRight: 18 },
+  counter: { color: t.colors.onMedia, fontSize: t.type.lg, alignSelf: 'flex-end', paddingRight: t.space[4.5] },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 80, flexGrow: 0 },
-  stripContent: { paddingHorizontal: 10 },
-  thumb: { width: 80, height: 80, borderRadius: 16, marginRight: 10 },
-  thumbActive: { borderWidth: 4, borderColor: '#ff9800' },
-  thumbIdle: { borderWidth: 0.75, borderColor: '#fff' },
-});
+  stripContent: { paddingHorizontal: t.space[2.5] },
+  thumb: { width: 80, height: 80, borderRadius: t.radii.sheet, marginRight: t.space[2.5] },
+  thumbActive: { borderWidth: 4, borderColor: t.colors.highlight },
+  thumbIdle: { borderWidth: 0.75, borderColor: t.colors.onMedia },
+}));

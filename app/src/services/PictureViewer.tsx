@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { Dots } from './Dots';
 import { pictureSource } from './Gallery';
+import { themedStyles, useTheme } from '../ui/theme';
 
 export interface PictureViewerProps {
   pictures: { FilePath?: unknown }[];
@@ -27,6 +28,8 @@ const DOTS_ROW = 40;
  * Its position is its own: moving here does not move the album screen. No zoom.
  */
 export function PictureViewer({ pictures, visible, index, onIndexChange, onClose }: PictureViewerProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const areaHeight = Math.max(height - CLOSE_ROW - DOTS_ROW - 24, 100);
   return (
@@ -47,7 +50,7 @@ export function PictureViewer({ pictures, visible, index, onIndexChange, onClose
             hitSlop={10}
             testID="viewer-close"
           >
-            <MaterialCommunityIcons name="close-box" size={40} color="#e53935" />
+            <MaterialCommunityIcons name="close-box" size={40} color={colors.danger} />
           </Pressable>
         </View>
         {visible ? (
@@ -74,13 +77,13 @@ export function PictureViewer({ pictures, visible, index, onIndexChange, onClose
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)' },
+const useStyles = themedStyles((t) => ({
+  layer: { flex: 1, backgroundColor: t.colors.scrimViewer },
   closeRow: {
     height: CLOSE_ROW,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingRight: 14,
+    paddingRight: t.space[3.5],
   },
-});
+}));

@@ -1,10 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { CustomAlert } from '../ui/CustomAlert';
 import { AppConfig } from '../core/config';
 import { DialogHost } from '../ui/dialogs';
+import { ThemeProvider, lightTheme, useTheme, type Theme } from '../ui/theme';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { useForegroundAlert } from './notifications';
@@ -12,22 +14,45 @@ import { RootStack } from './RootStack';
 import type { RouteName, ScreenMap } from './routes';
 
 /**
- * The root view. The props exist for tests, which start the stack at a given route or with
- * a hand-picked screen map; the client itself always starts at "Splash" with every screen.
+ * The root view. The props exist for tests, which start the stack at a given route, with
+ * a hand-picked screen map or in another theme; the client itself always starts at "Splash"
+ * with every screen, in the light theme.
  */
-export default function App(props: { initialRouteName?: RouteName; screens?: ScreenMap }) {
+export default function App({
+  theme = lightTheme,
+  ...props
+}: {
+  initialRouteName?: RouteName;
+  screens?: ScreenMap;
+  theme?: Theme;
+}) {
+  return (
+    <ThemeProvider theme={theme}>
+      <ThemedApp {...props} />
+    </ThemeProvider>
+  );
+}
+
+function ThemedApp(props: { initialRouteName?: RouteName; screens?: ScreenMap }) {
   const [alert, closeAlert] = useForegroundAlert();
+  const theme = useTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} onClose={closeAlert} />
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} theme={navTheme}>
           <RootStack {...props} />
         </NavigationContainer>
         <DialogHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The navigation library's theme, taken from ours: its fonts, our colours. */
+function navigationTheme(theme: Theme): NavigationTheme {
+  return { ...DefaultTheme, dark: theme.scheme === 'dark', colors: theme.colors.navigation };
 }
 
 // The browser tab reads the screen's header title; screens without a header (login, splash)

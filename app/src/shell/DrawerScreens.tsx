@@ -6,7 +6,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Text, View } from 'react-native';
 import { logError } from '../core/log';
 import { StoreKeys, readLoginRecord, writeStore, type LoginRecord } from '../core/session';
 import { Profile } from '../home/Profile';
@@ -25,7 +25,7 @@ import {
 } from './schoolLinks';
 import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
 import { DASHBOARD_TITLE, type DrawerParamList } from './routes';
-import { colors } from './theme';
+import { themedStyles, useTheme, type ThemeColors } from '../ui/theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -37,6 +37,7 @@ export function CustomDrawerHeader() {
       .then(setRecord)
       .catch((error: unknown) => logError('Error reading the stored user:', error));
   }, []);
+  const styles = useStyles();
   const photo = typeof record?.ProfileImage === 'string' ? record.ProfileImage : '';
   return (
     <View style={styles.header} testID="drawer-header">
@@ -57,51 +58,51 @@ interface MenuEntry {
 }
 
 /** The menu's own entries below the drawer's, in order. */
-function menuEntries(logout: () => void): MenuEntry[] {
+function menuEntries(logout: () => void, colors: ThemeColors): MenuEntry[] {
   return [
     {
       label: 'About',
-      icon: (size) => <MaterialCommunityIcons name="web" size={size} color="#1565c0" />,
+      icon: (size) => <MaterialCommunityIcons name="web" size={size} color={colors.brand.website} />,
       action: () => void openWebsite(),
     },
     {
       label: 'Google Maps',
-      icon: (size) => <MaterialCommunityIcons name="map-marker" size={size} color="#e53935" />,
+      icon: (size) => <MaterialCommunityIcons name="map-marker" size={size} color={colors.brand.maps} />,
       action: () => void openLocationOnMap(),
     },
     {
       label: 'Facebook',
-      icon: (size) => <FontAwesome name="facebook-square" size={size} color="#1877f2" />,
+      icon: (size) => <FontAwesome name="facebook-square" size={size} color={colors.brand.facebook} />,
       action: () => void openFacebook(),
     },
     {
       label: 'Instagram',
-      icon: (size) => <FontAwesome name="instagram" size={size} color="#c13584" />,
+      icon: (size) => <FontAwesome name="instagram" size={size} color={colors.brand.instagram} />,
       action: () => void openInstagramProfile(),
     },
     {
       label: 'YouTube',
-      icon: (size) => <FontAwesome name="youtube-play" size={size} color="#ff0000" />,
+      icon: (size) => <FontAwesome name="youtube-play" size={size} color={colors.brand.youtube} />,
       action: () => void openYouTubeChannel(),
     },
     {
       label: 'Contacts',
-      icon: (size) => <FontAwesome name="phone" size={size} color="#2e7d32" />,
+      icon: (size) => <FontAwesome name="phone" size={size} color={colors.brand.phone} />,
       action: () => void MakePhoneCall(),
     },
     {
       label: 'Gmail',
-      icon: (size) => <MaterialCommunityIcons name="gmail" size={size} color="#d44638" />,
+      icon: (size) => <MaterialCommunityIcons name="gmail" size={size} color={colors.brand.email} />,
       action: () => void sendEmail(),
     },
     {
       label: 'Privacy Policy',
-      icon: (size) => <MaterialIcons name="privacy-tip" size={size} color="#546e7a" />,
+      icon: (size) => <MaterialIcons name="privacy-tip" size={size} color={colors.iconMuted} />,
       action: () => void openWebsite(),
     },
     {
       label: 'Logout',
-      icon: (size) => <MaterialIcons name="logout" size={size} color="#546e7a" />,
+      icon: (size) => <MaterialIcons name="logout" size={size} color={colors.iconMuted} />,
       action: logout,
     },
   ];
@@ -113,6 +114,8 @@ function menuEntries(logout: () => void): MenuEntry[] {
  */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [busy, setBusy] = useState(false);
+  const { colors } = useTheme();
+  const styles = useStyles();
   const handleLogout = () => {
     showAlert(
       'Logout',
@@ -145,7 +148,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       <CustomDrawerHeader />
       <View style={styles.entries}>
         <DrawerItemList {...props} />
-        {menuEntries(handleLogout).map((entry) => (
+        {menuEntries(handleLogout, colors).map((entry) => (
           <DrawerItem
             key={entry.label}
             label={entry.label}
@@ -165,17 +168,18 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 
 /** The drawer route "DrawerScreens": slides in from the left and holds the dashboard. */
 export function DrawerScreens() {
+  const { colors } = useTheme();
   return (
     <Drawer.Navigator
       initialRouteName="Profile"
       drawerContent={(props) => <CustomDrawerContent {...props} />}
       screenOptions={{
         drawerPosition: 'left',
-        headerStyle: Platform.OS === 'web' ? growingHeaderStyle : { backgroundColor: colors.blue },
+        headerStyle: Platform.OS === 'web' ? growingHeaderStyle(colors) : { backgroundColor: colors.primary },
         headerTitle: (props) => <HeaderTitle {...props} />,
-        headerTintColor: colors.white,
-        headerTitleStyle: { color: colors.white, fontWeight: 'bold' },
-        drawerActiveTintColor: colors.blue,
+        headerTintColor: colors.onPrimary,
+        headerTitleStyle: { color: colors.onPrimary, fontWeight: 'bold' },
+        drawerActiveTintColor: colors.primary,
       }}
     >
       <Drawer.Screen
@@ -191,31 +195,37 @@ export function DrawerScreens() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   // The blue header runs to the drawer's edges; the entries below keep their own inset.
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
-    backgroundColor: colors.blue,
+    backgroundColor: t.colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 18,
-    paddingTop: 36,
-    paddingBottom: 18,
-    marginBottom: 8,
+    paddingHorizontal: t.space[4.5],
+    paddingTop: t.space[9],
+    paddingBottom: t.space[4.5],
+    marginBottom: t.space[2],
   },
-  entries: { paddingHorizontal: 12 },
+  entries: { paddingHorizontal: t.space[3] },
   // Icons differ in width: a fixed column lines the labels up.
   icon: { width: 30, alignItems: 'center' },
   photoFrame: {
     width: 54,
     height: 54,
-    borderRadius: 27,
+    borderRadius: 54 / 2,
     borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.tint,
+    borderColor: t.colors.onPrimary,
+    backgroundColor: t.colors.primarySoft,
     overflow: 'hidden',
   },
   photo: { width: 50, height: 50 },
-  name: { color: colors.white, fontSize: 17, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
-});
+  name: {
+    color: t.colors.onPrimary,
+    fontSize: t.type.xl,
+    fontWeight: 'bold',
+    marginLeft: t.space[3],
+    flexShrink: 1,
+  },
+}));

@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
-import { colors } from './theme';
 import { Animated, Platform, StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import type { ThemeColors } from '../ui/theme';
 
 type Props = Omit<TextProps, 'style'> & {
   children: string;
@@ -26,6 +26,7 @@ export function HeaderTitle({ tintColor, style, ...rest }: Props) {
   );
 }
 
+// The navigation library's own header title sizes, so that the title looks as the library's would.
 const styles = StyleSheet.create({
   title: { fontSize: Platform.select({ ios: 17, android: 20, default: 18 }) },
 });
@@ -34,4 +35,5 @@ const styles = StyleSheet.create({
  * The web's header bar: its usual 64 pixels, and taller when a title takes two lines (the
  * library otherwise fixes the height).
  */
-export const growingHeaderStyle = { backgroundColor: colors.blue, height: 'auto', minHeight: 64 } as const;
+export const growingHeaderStyle = (colors: ThemeColors) =>
+  ({ backgroundColor: colors.primary, height: 'auto', minHeight: 64 }) as const;

@@ -7,7 +7,7 @@ import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
 import { restoresSignedInScreens } from './linking';
 import { DASHBOARD_TITLE, routeTable, type RootStackParamList, type RouteName, type ScreenMap } from './routes';
 import { Splash } from './Splash';
-import { colors } from './theme';
+import { useTheme } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -57,6 +57,7 @@ export function RootStack({
   initialRouteName?: RouteName;
   screens?: ScreenMap;
 }) {
+  const { colors } = useTheme();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -68,13 +69,13 @@ export function RootStack({
         </View>
       )}
       screenOptions={{
-        headerTintColor: colors.white,
-        headerTitleStyle: { color: colors.white, fontWeight: 'bold' },
+        headerTintColor: colors.onPrimary,
+        headerTitleStyle: { color: colors.onPrimary, fontWeight: 'bold' },
         headerBackButtonDisplayMode: 'minimal',
         // Phones draw the stack's bars natively, with their own large-text rules.
         ...(Platform.OS === 'web'
-          ? { headerStyle: growingHeaderStyle, headerTitle: (props) => <HeaderTitle {...props} /> }
-          : { headerStyle: { backgroundColor: colors.blue } }),
+          ? { headerStyle: growingHeaderStyle(colors), headerTitle: (props) => <HeaderTitle {...props} /> }
+          : { headerStyle: { backgroundColor: colors.primary } }),
       }}
     >
       {registeredRoutes(screens).map(({ name, title }) => (

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Text, View, useWindowDimensions } from 'react-native';
 import { AppConfig } from '../core/config';
 import { logError } from '../core/log';
 import { StoreKeys, parseLoginRecord, readStore } from '../core/session';
 import { installedVersion, osName } from '../platform/deviceInfo';
 import { openAddress } from '../platform/opener';
 import { readVersionRecord } from '../platform/versionRecord';
+import { Button } from '../ui/Button';
 import { Loader } from '../ui/Loader';
+import { themedStyles } from '../ui/theme';
 import { openStartScreen } from './linking';
 import { replaceRoute } from './navigation';
 import { installNotificationHandlers, requestUserPermission } from './notifications';
@@ -17,7 +19,6 @@ import {
   setIsFromNotification,
   setStartUserType,
 } from './startState';
-import { colors } from './theme';
 
 export const START_DELAY_MS = 3000;
 
@@ -25,6 +26,7 @@ export const START_DELAY_MS = 3000;
 const versionField = () => (osName() === 'ios' ? 'versions' : 'AndroidVersion');
 
 export function Splash() {
+  const styles = useStyles();
   // The band's picture is 40% of the card, itself 90% of the window; given in points because
   // the web's Image would otherwise take the picture file's own height.
   const pictureSize = useWindowDimensions().width * 0.9 * 0.4;
@@ -130,9 +132,7 @@ export function Splash() {
             <Text style={styles.message} nativeID="update-dialog-message">
               {'New App Version ' + storeVersion + ' available'}
             </Text>
-            <Pressable accessibilityRole="button" onPress={() => void update()} style={styles.button}>
-              <Text style={styles.buttonText}> Update Now</Text>
-            </Pressable>
+            <Button title=" Update Now" onPress={() => void update()} size="lg" style={styles.button} />
           </View>
         </View>
       </Modal>
@@ -140,28 +140,32 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface, alignItems: 'center' },
   logo: { width: 300, height: 300, marginTop: 150 },
   busy: { width: '100%', marginTop: 50, position: 'relative' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '90%', backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
-  band: { width: '100%', backgroundColor: colors.blue, alignItems: 'center', paddingVertical: 18 },
+  backdrop: { flex: 1, backgroundColor: t.colors.scrimStrong, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '90%',
+    backgroundColor: t.colors.surface,
+    borderRadius: t.radii.sheet,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  band: { width: '100%', backgroundColor: t.colors.primary, alignItems: 'center', paddingVertical: t.space[4.5] },
   message: {
-    fontSize: 18,
+    fontSize: t.type.xxl,
     fontWeight: 'bold',
-    color: colors.text,
+    color: t.colors.heading,
     textAlign: 'center',
-    marginTop: 22,
-    marginHorizontal: 16,
+    marginTop: t.space[5.5],
+    marginHorizontal: t.space[4],
   },
   button: {
-    marginTop: 22,
-    marginBottom: 24,
-    backgroundColor: colors.blue,
-    borderRadius: 24,
-    paddingVertical: 12,
+    marginTop: t.space[5.5],
+    marginBottom: t.space[6],
+    borderRadius: t.radii.pill,
+    paddingVertical: t.space[3],
     paddingHorizontal: 34,
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-});
+}));

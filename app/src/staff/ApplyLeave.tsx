@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useDataScreen } from '../core/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
 import { Card, Row } from '../ui/Card';
@@ -7,6 +7,7 @@ import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { leaveQuery } from './leave';
+import { themedStyles, useTheme } from '../ui/theme';
 
 interface LeaveBalanceRecord {
   LeaveDescription?: unknown;
@@ -16,9 +17,11 @@ interface LeaveBalanceRecord {
 }
 
 function LeaveTile({ caption, onPress }: { caption: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID={`leave-tile-${caption}`}>
-      <MaterialCommunityIcons name="account-clock" size={44} color="#1565c0" />
+      <MaterialCommunityIcons name="account-clock" size={44} color={colors.primary} />
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
   );
@@ -26,6 +29,7 @@ function LeaveTile({ caption, onPress }: { caption: string; onPress: () => void 
 
 /** The employee's balance of each kind of leave, and the way to apply and to the applications. */
 export default function ApplyLeave({ navigation }: ScreenProps<'ApplyLeave'>) {
+  const styles = useStyles();
   const { busy, list } = useDataScreen({
     endpoint: 'AllLeaveBalanceDetails',
     request: leaveQuery,
@@ -57,21 +61,28 @@ export default function ApplyLeave({ navigation }: ScreenProps<'ApplyLeave'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingTop: 14 },
+const useStyles = themedStyles((t) => ({
+  tiles: { flexDirection: 'row', gap: t.space[3], paddingHorizontal: t.space[3], paddingTop: t.space[3.5] },
   tile: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 16,
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    shadowColor: '#000',
+    paddingVertical: t.space[4],
+    backgroundColor: t.colors.surface,
+    borderRadius: t.radii.card,
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  caption: { marginTop: 8, fontWeight: 'bold', fontSize: 15, color: '#222' },
-  heading: { textAlign: 'center', fontWeight: 'bold', fontSize: 17, color: '#222', marginTop: 16, marginBottom: 4 },
+  caption: { marginTop: t.space[2], fontWeight: 'bold', fontSize: t.type.base, color: t.colors.text },
+  heading: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: t.type.xl,
+    color: t.colors.text,
+    marginTop: t.space[4],
+    marginBottom: t.space[1],
+  },
   body: { flex: 1 },
-});
+}));

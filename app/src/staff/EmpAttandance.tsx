@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
 import { logError } from '../core/log';
 import { useLookups, userLookupsRequest, type Chosen } from '../core/lookups';
@@ -10,6 +10,7 @@ import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
 import { YearMonthPickers } from '../ui/YearMonthPickers';
+import { themedStyles } from '../ui/theme';
 
 interface PunchRecord {
   DayDate?: unknown;
@@ -23,6 +24,7 @@ interface PunchRecord {
  * empty view: an empty month leaves the space under the pickers blank.
  */
 export default function EmpAttandance() {
+  const styles = useStyles();
   const { list, load } = useListLoader('Error fetching attendance:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const loginText = useRef<string | null>('');
@@ -79,4 +81,4 @@ export default function EmpAttandance() {
   );
 }
 
-const styles = StyleSheet.create({ pickers: { paddingHorizontal: 12, paddingTop: 6 } });
+const useStyles = themedStyles((t) => ({ pickers: { paddingHorizontal: t.space[3], paddingTop: t.space[1.5] } }));

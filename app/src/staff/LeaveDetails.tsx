@@ -1,10 +1,10 @@
-import { StyleSheet } from 'react-native';
 import { useDataScreen } from '../core/useDataScreen';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { leaveQuery } from './leave';
+import { themedStyles } from '../ui/theme';
 
 interface LeaveRecord {
   SNo?: unknown;
@@ -19,6 +19,7 @@ interface LeaveRecord {
 
 /** The employee's leave applications with their status. */
 export default function LeaveDetails() {
+  const styles = useStyles();
   const { busy, list } = useDataScreen({
     endpoint: 'AllLeaveDetails',
     request: leaveQuery,
@@ -47,6 +48,6 @@ export default function LeaveDetails() {
   );
 }
 
-const styles = StyleSheet.create({
-  apart: { marginTop: 12 },
-});
+const useStyles = themedStyles((t) => ({
+  apart: { marginTop: t.space[3] },
+}));

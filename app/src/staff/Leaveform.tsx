@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { envelope, postEnvelope, postEnveloped, resultTextOf } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
@@ -7,8 +7,9 @@ import { chosenValue, type Chosen } from '../core/lookups';
 import { parseLoginRecord } from '../core/session';
 import { useStoredLogin } from '../core/useDataScreen';
 import { DatePicker } from '../platform/datePicker';
-import { colors } from '../shell/theme';
+import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
+import { useFieldStyles } from '../ui/fieldStyles';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown, type OptionRecord } from '../ui/SearchableDropdown';
@@ -23,6 +24,7 @@ import {
   utcDayText,
   type LeaveForm,
 } from './leave';
+import { themedStyles, useTheme } from '../ui/theme';
 
 /**
  * What a dropdown shows as picked: nothing (its placeholder) while the choice counts as none,
@@ -33,6 +35,7 @@ function shownChoice(value: Chosen, isUnchosen: (v: Chosen) => boolean = unchose
 }
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -52,15 +55,20 @@ function DateLine({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const fields = useFieldStyles();
   return (
-    <Pressable style={styles.input} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={text === '' ? styles.placeholder : styles.value}>{text === '' ? placeholder : text}</Text>
+    <Pressable style={[fields.box, styles.line]} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={text === '' ? fields.placeholder : fields.value}>{text === '' ? placeholder : text}</Text>
     </Pressable>
   );
 }
 
 /** The employee's application for leave: period, contact, kind of leave, officers and description. */
 export default function Leaveform() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const fields = useFieldStyles();
   const [form, setForm] = useState<LeaveForm>(emptyLeaveForm);
   const [studentCode, setStudentCode] = useState('');
   const [userType, setUserType] = useState('');
@@ -145,7 +153,7 @@ export default function Leaveform() {
         </Field>
         <Field label="Contact No:">
           <TextInput
-            style={styles.input}
+            style={[fields.box, fields.value, styles.line]}
             value={form.ContactNO}
             onChangeText={(text) => set({ ContactNO: contactDigits(text) })}
             placeholder="Enter Contact No"
@@ -157,7 +165,7 @@ export default function Leaveform() {
         </Field>
         <Field label="Address:">
           <TextInput
-            style={styles.input}
+            style={[fields.box, fields.value, styles.line]}
             value={form.Address}
             onChangeText={(text) => set({ Address: text })}
             placeholder="Enter Address"
@@ -207,7 +215,7 @@ export default function Leaveform() {
         </Field>
         <Field label="Description:">
           <TextInput
-            style={[styles.input, styles.multiline]}
+            style={[fields.box, fields.value, styles.line, styles.multiline]}
             value={form.LeaveDescription}
             onChangeText={(text) => set({ LeaveDescription: text })}
             placeholder="Description"
@@ -220,9 +228,13 @@ export default function Leaveform() {
         <View>
           <Loader visible={sending > 0} />
         </View>
-        <Pressable style={styles.button} onPress={() => void apply()} accessibilityRole="button" testID="apply-leave">
-          <Text style={styles.buttonText}> Apply Leave</Text>
-        </Pressable>
+        <Button
+          title=" Apply Leave"
+          onPress={() => void apply()}
+          size="lg"
+          style={styles.button}
+          testID="apply-leave"
+        />
       </ScrollView>
       <DatePicker
         visible={pickerFor !== null}
@@ -236,31 +248,11 @@ export default function Leaveform() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
-  field: { marginBottom: 10 },
-  label: { fontSize: 15, fontWeight: 'bold', color: '#222', marginBottom: 4 },
-  input: {
-    minHeight: 48,
-    borderColor: '#b0bec5',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    backgroundColor: '#fff',
-    justifyContent: 'center',
-    fontSize: 15,
-    color: '#222',
-  },
-  multiline: { minHeight: 96, paddingTop: 10 },
-  placeholder: { fontSize: 15, color: '#546e7a' },
-  value: { fontSize: 15, color: '#222' },
-  button: {
-    marginTop: 12,
-    backgroundColor: '#1565c0',
-    borderRadius: 8,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-});
+const useStyles = themedStyles((t) => ({
+  page: { padding: t.space[4], paddingBottom: t.space[8] },
+  field: { marginBottom: t.space[2.5] },
+  label: { fontSize: t.type.base, fontWeight: 'bold', color: t.colors.text, marginBottom: t.space[1] },
+  line: { justifyContent: 'center' },
+  multiline: { minHeight: 96, paddingTop: t.space[2.5] },
+  button: { marginTop: t.space[3], minHeight: 48 },
+}));

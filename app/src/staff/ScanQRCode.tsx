@@ -8,6 +8,7 @@ import { saveBarcodeRequest } from './requests';
 import { QrScanner, useCameraAccess } from '../platform/camera';
 import { Loader } from '../ui/Loader';
 import { showResultNotice } from '../ui/notice';
+import { themedStyles } from '../ui/theme';
 
 /** The name in the first record of the reply; a reply without it is an error, not a notice. */
 function nameIn(data: unknown): string {
@@ -30,6 +31,7 @@ const cameraMessages = {
  * the signed-in employee and, a second after the reply, shows the name the school returns.
  */
 export default function ScanQRCode() {
+  const styles = useStyles();
   const loginText = useStoredLogin();
   const access = useCameraAccess();
   const [failed, setFailed] = useState(false);
@@ -80,7 +82,13 @@ export default function ScanQRCode() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
-  message: { color: '#fff', fontSize: 16, textAlign: 'center', paddingHorizontal: 28, lineHeight: 24 },
-});
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.media, justifyContent: 'center' },
+  message: {
+    color: t.colors.onMedia,
+    fontSize: t.type.lg,
+    textAlign: 'center',
+    paddingHorizontal: t.space[7],
+    lineHeight: 24,
+  },
+}));

@@ -1,8 +1,9 @@
 import { Ionicons } from '../ui/icons';
 import { useState } from 'react';
-import { Button, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Image, Pressable, Text, View } from 'react-native';
 import { logError, logInfo } from '../core/log';
 import { pickOneFile, type PickedFile } from '../platform/documentPicker';
+import { themedStyles, useTheme } from '../ui/theme';
 
 const NONE: PickedFile = { uri: '', name: '', mimeType: '' };
 
@@ -11,6 +12,8 @@ const NONE: PickedFile = { uri: '', name: '', mimeType: '' };
  * type. "Upload File" only records the file's address in the log; nothing is sent.
  */
 export default function Upload() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [file, setFile] = useState<PickedFile>(NONE);
   const picked = file.uri !== '';
   const isPicture = file.mimeType.startsWith('image');
@@ -29,7 +32,7 @@ export default function Upload() {
 
   return (
     <View style={styles.page}>
-      <Button title="Select File" color={BUTTON_BLUE} onPress={() => void select()} />
+      <Button title="Select File" color={colors.systemButton} onPress={() => void select()} />
       {picked ? (
         <View style={styles.panel} testID="picked-file">
           {isPicture ? (
@@ -42,14 +45,14 @@ export default function Upload() {
                 accessibilityLabel="Remove file"
                 testID="remove-file"
               >
-                <Ionicons name="close" size={18} color="#fff" />
+                <Ionicons name="close" size={18} color={colors.onDanger} />
               </Pressable>
             </View>
           ) : null}
           <Text style={styles.name}>{file.name}</Text>
           <Text style={styles.type}>{file.mimeType}</Text>
           <View style={styles.action}>
-            <Button title="Upload File" color={BUTTON_BLUE} onPress={upload} />
+            <Button title="Upload File" color={colors.systemButton} onPress={upload} />
           </View>
         </View>
       ) : null}
@@ -57,26 +60,30 @@ export default function Upload() {
   );
 }
 
-// The platform button's blue, just dark enough for its white caption to read at 4.5:1.
-const BUTTON_BLUE = '#1b7ac6';
-
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20, backgroundColor: '#fff' },
-  panel: { marginTop: 20, padding: 16, borderRadius: 10, backgroundColor: '#eceff1', alignItems: 'center' },
-  preview: { width: 200, height: 200, marginBottom: 12 },
-  picture: { width: 200, height: 200, borderRadius: 6 },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, padding: t.space[5], backgroundColor: t.colors.surface },
+  panel: {
+    marginTop: t.space[5],
+    padding: t.space[4],
+    borderRadius: t.radii.card,
+    backgroundColor: t.colors.surfaceMuted,
+    alignItems: 'center',
+  },
+  preview: { width: 200, height: 200, marginBottom: t.space[3] },
+  picture: { width: 200, height: 200, borderRadius: t.radii.small },
+  // 10 points in from the picture's corner, a white cross in a red circle.
   remove: {
     position: 'absolute',
     top: 10,
     right: 10,
     width: 28,
     height: 28,
-    borderRadius: 14,
-    backgroundColor: '#e53935',
+    borderRadius: 28 / 2,
+    backgroundColor: t.colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#222', textAlign: 'center' },
-  type: { fontSize: 14, color: '#555', marginTop: 4, minHeight: 18 },
-  action: { marginTop: 14, alignSelf: 'stretch' },
-});
+  name: { fontWeight: 'bold', fontSize: t.type.lg, color: t.colors.text, textAlign: 'center' },
+  type: { fontSize: t.type.md, color: t.colors.textFaint, marginTop: t.space[1], minHeight: 18 },
+  action: { marginTop: t.space[3.5], alignSelf: 'stretch' },
+}));

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { themedStyles } from './theme';
 
 /** A record's card: a white rounded panel with a shadow, its rows in a column. */
 export function Card({
@@ -11,6 +12,7 @@ export function Card({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, style]} testID={testID}>
       {children}
@@ -45,6 +47,7 @@ export interface RowProps {
 
 /** One label/value row of a card. */
 export function Row({ label, value, layout = 'spread', boldLabel = true, trailing, blank = true, style }: RowProps) {
+  const styles = useStyles();
   const text = blank ? shown(value) : shown(value).slice(0, -1);
   if (layout === 'stacked') {
     return (
@@ -67,6 +70,7 @@ export function Row({ label, value, layout = 'spread', boldLabel = true, trailin
 
 /** A row of a bold label and, at its right end, a control in place of a value (or nothing). */
 export function LabelRow({ label, trailing }: { label: string; trailing?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, styles.spread, styles.centred]}>
       <Text style={[styles.label, styles.bold]}>{label}</Text>
@@ -77,32 +81,33 @@ export function LabelRow({ label, trailing }: { label: string; trailing?: ReactN
 
 /** A row holding only controls, at its right end. */
 export function ControlRow({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.controls}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 12,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    shadowColor: '#000',
+    backgroundColor: t.colors.surface,
+    borderRadius: t.radii.card,
+    padding: t.space[3],
+    marginHorizontal: t.space[3],
+    marginVertical: t.space[1.5],
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: t.space[0.75] },
   spread: { justifyContent: 'space-between' },
   centred: { alignItems: 'center' },
-  stacked: { paddingVertical: 3 },
-  label: { color: '#222', fontSize: 14 },
+  stacked: { paddingVertical: t.space[0.75] },
+  label: { color: t.colors.text, fontSize: t.type.md },
   bold: { fontWeight: 'bold' },
-  value: { color: '#444', fontSize: 14, flexShrink: 1 },
-  valueRight: { textAlign: 'right', marginLeft: 12 },
-  valueInline: { marginLeft: 4 },
-  labelColumn: { width: '40%', paddingRight: 8 },
+  value: { color: t.colors.textSecondary, fontSize: t.type.md, flexShrink: 1 },
+  valueRight: { textAlign: 'right', marginLeft: t.space[3] },
+  valueInline: { marginLeft: t.space[1] },
+  labelColumn: { width: '40%', paddingRight: t.space[2] },
   valueColumn: { width: '60%' },
-  controls: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingTop: 4 },
-});
+  controls: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingTop: t.space[1] },
+}));

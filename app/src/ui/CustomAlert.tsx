@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
+import { Button } from './Button';
+import { themedStyles } from './theme';
 
 /**
  * The alert of a notification that arrives while the client is in front: a title, a message and
@@ -16,6 +18,7 @@ export function CustomAlert({
   message: string;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -30,20 +33,24 @@ export function CustomAlert({
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>
-          <Pressable onPress={onClose} accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>Close</Text>
-          </Pressable>
+          <Button title="Close" onPress={onClose} size="lg" style={styles.button} />
         </View>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 300, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 12, padding: 20, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', textAlign: 'center' },
-  message: { fontSize: 16, marginTop: 10, color: '#444', textAlign: 'center' },
-  button: { marginTop: 18, backgroundColor: '#1565c0', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 28 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-});
+const useStyles = themedStyles((t) => ({
+  backdrop: { flex: 1, backgroundColor: t.colors.scrimAlert, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 300,
+    maxWidth: '90%',
+    backgroundColor: t.colors.surface,
+    borderRadius: t.radii.alert,
+    padding: t.space[5],
+    alignItems: 'center',
+  },
+  title: { fontSize: t.type.xxl, fontWeight: 'bold', color: t.colors.text, textAlign: 'center' },
+  message: { fontSize: t.type.lg, marginTop: t.space[2.5], color: t.colors.textSecondary, textAlign: 'center' },
+  button: { marginTop: t.space[4.5], paddingVertical: t.space[2.5], paddingHorizontal: t.space[7] },
+}));

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewToken } from 'react-native';
+import { FlatList, Pressable, Text, View, useWindowDimensions, type ViewToken } from 'react-native';
+import { themedStyles } from './theme';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -34,6 +35,7 @@ export const dayName = (day: Date) =>
  * readers the strip is a row of tabs, the chosen day the selected one.
  */
 export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
+  const styles = useStyles();
   // A day grows with the system's text size, so that a larger weekday name still fits.
   const dayWidth = DAY_WIDTH * Math.max(1, useWindowDimensions().fontScale);
   const days = useMemo(() => {
@@ -88,20 +90,26 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { backgroundColor: '#1565c0', paddingTop: 8, paddingBottom: 10 },
-  caption: { color: '#fff', fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
+const useStyles = themedStyles((t) => ({
+  strip: { backgroundColor: t.colors.primary, paddingTop: t.space[2], paddingBottom: t.space[2.5] },
+  caption: {
+    color: t.colors.onPrimary,
+    fontSize: t.type.lg,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: t.space[1.5],
+  },
   day: {
-    marginHorizontal: 3,
-    paddingVertical: 6,
+    marginHorizontal: t.space[0.75],
+    paddingVertical: t.space[1.5],
     alignItems: 'center',
-    borderRadius: 8,
+    borderRadius: t.radii.control,
     borderWidth: 1,
+    // An unchosen day keeps its border's room, so that choosing it moves nothing.
     borderColor: 'transparent',
   },
-  dayChosen: { borderColor: '#ffe454' },
-  name: { color: '#e3f2fd', fontSize: 12 },
-  number: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginTop: 2 },
-  // As yellow as text on this blue may be and still read at 4.5:1.
-  textChosen: { color: '#ffe454' },
-});
+  dayChosen: { borderColor: t.colors.onPrimaryHighlight },
+  name: { color: t.colors.onPrimaryMuted, fontSize: t.type.xs },
+  number: { color: t.colors.onPrimary, fontSize: t.type.xxl, fontWeight: 'bold', marginTop: t.space[0.5] },
+  textChosen: { color: t.colors.onPrimaryHighlight },
+}));

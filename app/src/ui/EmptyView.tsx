@@ -1,9 +1,11 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
+import { themedStyles } from './theme';
 
 const noDataPicture = require('../../assets/Img/NoDataFound.gif');
 
 /** The "No Data Found" view of list screens: the animated picture above the bold text. */
 export function EmptyView() {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="empty-view">
       <Image source={noDataPicture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
@@ -12,8 +14,14 @@ export function EmptyView() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+const useStyles = themedStyles((t) => ({
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: t.space[10] },
   picture: { width: 150, height: 150 },
-  text: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, color: '#333', marginTop: 8 },
-});
+  text: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: t.type.lg,
+    color: t.colors.textBody,
+    marginTop: t.space[2],
+  },
+}));

@@ -1,6 +1,7 @@
 import { Ionicons } from './icons';
 import { Pressable } from 'react-native';
 import { openRecordLink } from '../platform/links';
+import { useTheme } from './theme';
 
 /**
  * The eye icon of a record that carries a document or attachment address. A tap opens
@@ -9,7 +10,7 @@ import { openRecordLink } from '../platform/links';
  */
 export function LinkIcon({
   url,
-  color = '#409ec9',
+  color,
   size = 26,
   testID = 'link-icon',
 }: {
@@ -18,6 +19,7 @@ export function LinkIcon({
   size?: number;
   testID?: string;
 }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={() => void openRecordLink(url)}
@@ -26,7 +28,7 @@ export function LinkIcon({
       hitSlop={8}
       testID={testID}
     >
-      <Ionicons name="eye" size={size} color={color} />
+      <Ionicons name="eye" size={size} color={color ?? colors.link} />
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from './theme';
 
 /**
  * The busy indicator: a large spinner centred over the screen's content. It floats above
@@ -6,10 +7,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
  * as "Loading".
  */
 export function Loader({ visible, top = 0 }: { visible: boolean; top?: number }) {
+  const { colors } = useTheme();
   if (!visible) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, { top }]} testID="loader">
-      <ActivityIndicator size="large" color="#1565c0" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { themedStyles } from './theme';
 
 /** The page behind a data screen's content. */
 export function Screen({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.page}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5f9' },
-});
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
+}));

@@ -1,8 +1,9 @@
 import { useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { useDropdownSemantics } from '../platform/dropdownSemantics';
-import { colors } from '../shell/theme';
+import { useFieldStyles } from './fieldStyles';
+import { themedStyles, useTheme } from './theme';
 
 /** The four option shapes the service sends, as label key / value key. */
 export const OptionKeys = {
@@ -73,13 +74,16 @@ export function SearchableDropdown({
   const wrapper = useRef<View>(null);
   const [expanded, setExpanded] = useState(false);
   useDropdownSemantics(wrapper, { name: placeholder, searchName: searchPlaceholder, expanded });
+  const { colors } = useTheme();
+  const fields = useFieldStyles();
+  const styles = useStyles();
   return (
     <View ref={wrapper} style={style}>
       <Dropdown
-        style={styles.field}
+        style={[fields.box, styles.field]}
         containerStyle={styles.list}
-        placeholderStyle={styles.placeholder}
-        selectedTextStyle={styles.selected}
+        placeholderStyle={fields.placeholder}
+        selectedTextStyle={fields.value}
         inputSearchStyle={styles.search}
         data={data}
         labelField={keys.labelField}
@@ -104,19 +108,8 @@ export function SearchableDropdown({
   );
 }
 
-const styles = StyleSheet.create({
-  // At least the usual height, and taller when the system's text size needs it.
-  field: {
-    minHeight: 48,
-    borderColor: '#b0bec5',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    backgroundColor: '#fff',
-    marginVertical: 6,
-  },
-  list: { borderRadius: 8 },
-  placeholder: { fontSize: 15, color: colors.placeholder },
-  selected: { fontSize: 15, color: '#222' },
-  search: { minHeight: 40, fontSize: 15 },
-});
+const useStyles = themedStyles((t) => ({
+  field: { marginVertical: t.space[1.5] },
+  list: { borderRadius: t.radii.control },
+  search: { minHeight: 40, fontSize: t.type.base },
+}));

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
-import { colors } from '../shell/theme';
+import { themedStyles, useTheme } from './theme';
 
 export interface TabPage {
   /** Stable key of the page (also the tab's testID: `tab-<key>`). */
@@ -20,6 +20,7 @@ type TabRoute = { key: string; title: string };
  */
 export function Tabs({ tabs, initialIndex = 0 }: { tabs: readonly TabPage[]; initialIndex?: number }) {
   const [index, setIndex] = useState(initialIndex);
+  const styles = useStyles();
   const width = useWindowDimensions().width;
   const routes: TabRoute[] = tabs.map(({ key, title }) => ({ key, title }));
   const pages = new Map(tabs.map((tab) => [tab.key, tab.render]));
@@ -42,21 +43,23 @@ export function Tabs({ tabs, initialIndex = 0 }: { tabs: readonly TabPage[]; ini
 }
 
 function Bar(props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <TabBar
       {...props}
-      activeColor={colors.blue}
-      inactiveColor={colors.muted}
+      activeColor={colors.primary}
+      inactiveColor={colors.textMuted}
       indicatorStyle={styles.indicator}
       style={styles.bar}
-      pressColor={colors.tint}
+      pressColor={colors.primarySoft}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   view: { flex: 1 },
-  bar: { backgroundColor: colors.white },
-  indicator: { backgroundColor: colors.blue, height: 3 },
-  label: { fontWeight: 'bold', fontSize: 14 },
-});
+  bar: { backgroundColor: t.colors.surface },
+  indicator: { backgroundColor: t.colors.primary, height: 3 },
+  label: { fontWeight: 'bold', fontSize: t.type.md },
+}));

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { Alert, Modal, Platform, Pressable, Text, ToastAndroid, View } from 'react-native';
+import { Button } from './Button';
+import { themedStyles } from './theme';
 
 export interface DialogButton {
   text: string;
@@ -60,6 +62,7 @@ export function showToast(text: string): void {
 /** Draws the open dialogs on the web; renders nothing on phones. */
 export function DialogHost() {
   const [dialogs, setDialogs] = useState<OpenDialog[]>(queue);
+  const styles = useStyles();
   useEffect(() => {
     listeners.add(setDialogs);
     return () => {
@@ -96,14 +99,13 @@ export function DialogHost() {
           {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
           <View style={styles.buttons}>
             {top.buttons.map((b, i) => (
-              <Pressable
+              <Button
                 key={`${i}-${b.text}`}
+                title={b.text}
                 onPress={() => press(b)}
-                accessibilityRole="button"
+                variant="text"
                 style={styles.button}
-              >
-                <Text style={styles.buttonText}>{b.text}</Text>
-              </Pressable>
+              />
             ))}
           </View>
         </Pressable>
@@ -112,12 +114,17 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 320, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222' },
-  message: { fontSize: 15, marginTop: 10, color: '#444' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8 },
-  buttonText: { color: '#1565c0', fontWeight: 'bold', fontSize: 15, textTransform: 'none' },
-});
+const useStyles = themedStyles((t) => ({
+  backdrop: { flex: 1, backgroundColor: t.colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 320,
+    maxWidth: '90%',
+    backgroundColor: t.colors.surface,
+    borderRadius: t.radii.card,
+    padding: t.space[5],
+  },
+  title: { fontSize: t.type.xxl, fontWeight: 'bold', color: t.colors.text },
+  message: { fontSize: t.type.base, marginTop: t.space[2.5], color: t.colors.textSecondary },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: t.space[4.5] },
+  button: { marginLeft: t.space[2] },
+}));

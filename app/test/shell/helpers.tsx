@@ -4,6 +4,7 @@ import { Alert, Pressable, Text, View } from 'react-native';
 import App from '../../src/shell/App';
 import { navigationRef } from '../../src/shell/navigation';
 import type { RouteName, ScreenMap } from '../../src/shell/routes';
+import type { Theme } from '../../src/ui/theme';
 
 /** A stand-in screen that shows its route, its params and a counter kept in its own state. */
 export function fixtureScreen(name: string) {
@@ -40,7 +41,7 @@ export function rootState() {
 }
 
 /** Renders the root view and waits until its container is ready. */
-export async function renderApp(props: { initialRouteName?: RouteName; screens?: ScreenMap }) {
+export async function renderApp(props: { initialRouteName?: RouteName; screens?: ScreenMap; theme?: Theme }) {
   const view = render(<App {...props} />);
   await act(async () => {});
   expect(navigationRef.isReady()).toBe(true);
