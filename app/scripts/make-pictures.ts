@@ -9,6 +9,8 @@
  * splash picture) goes to app/assets/app instead of app/assets/Img.
  *
  * Tile icons are drawn on a 128 x 128 grid and written at 192 px (sharp at 3x for 50 pt).
+ * Each PNG is then recompressed losslessly with zopflipng (Debian's "zopfli"; the same
+ * pixels in about 60% of Chromium's bytes, which every phone build ships).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -457,7 +459,9 @@ async function main() {
       await page.setContent(
         `<html><body style="margin:0;background:transparent"><style>svg{display:block}</style>${sized}</body></html>`,
       );
-      await page.locator('svg').screenshot({ path: join(dir, `${picture.name}.png`), omitBackground: true });
+      const file = join(dir, `${picture.name}.png`);
+      await page.locator('svg').screenshot({ path: file, omitBackground: true });
+      execFileSync('zopflipng', ['-y', file, file], { stdio: 'ignore' });
       console.log(`${picture.name}.png ${picture.width}x${picture.height}`);
     }
   } finally {
