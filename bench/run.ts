@@ -5,7 +5,8 @@
 // touches both. Nothing here is a pass/fail check.
 //
 //   npm run bench                      everything (a few minutes)
-//   npm run bench -- cipher service    only the named groups: cipher, api, service, bundle, lists, login
+//   npm run bench -- cipher service    only the named groups: cipher, api, service, bundle, phone, lists,
+//                                      startup, login
 //   BENCH_REPS=5 npm run bench         more repetitions (default 3)
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -29,10 +30,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { cbc } from '@noble/ciphers/aes.js';
 import { makeCipher as makeAppCipher } from '../app/src/core/aes';
+import { decodeBase64 } from '../app/src/core/base64';
 import { makeUseAPI } from '../app/src/core/apiClient';
 import { chromiumPath } from '../e2e/support/browser';
 import { startService } from '../service/src/app';
-import { makeCipher as makeNodeCipher } from '../service/src/cipher';
 import type { RecordedReply } from './servers';
 
 const root = join(__dirname, '..');
@@ -41,7 +42,18 @@ const demoSettings = readFileSync(join(root, 'school.config.demo.json'), 'utf8')
 const settings = JSON.parse(demoSettings) as { CipherKey: string; AuthenticationToken: string };
 const token = settings.AuthenticationToken;
 const appCipher = makeAppCipher(settings.CipherKey);
-const nodeCipher = makeNodeCipher(settings.CipherKey);
+// The reference cipher: node:crypto (OpenSSL) with Buffer's own Base64 and UTF-8, nothing more.
+const plainKey = Buffer.from(settings.CipherKey, 'utf8');
+const plainCipher = {
+  encrypt(text: string): string {
+    const c = createCipheriv('aes-128-cbc', plainKey, plainKey);
+    return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+  },
+  decrypt(base64: string): string {
+    const d = createDecipheriv('aes-128-cbc', plainKey, plainKey);
+    return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
+  },
+};
 const headers = { Accept: '*/*', 'Content-Type': 'application/json' };
 
 // ---------------------------------------------------------------------------------------------
@@ -190,7 +202,7 @@ function receivedChatsBody(): string {
   });
 }
 
-async function loginText(serviceUrl: string): Promise<string> {
+function loginBody(): string {
   const record = {
     uname: appCipher.aesEncrypt('student'),
     pws: appCipher.aesEncrypt('student123'),
@@ -199,11 +211,11 @@ async function loginText(serviceUrl: string): Promise<string> {
     token: null,
     UserType: '',
   };
-  const res = await fetch(`${serviceUrl}api/Login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ objJSON: appCipher.aesEncrypt(JSON.stringify(record)) }),
-  });
+  return JSON.stringify({ objJSON: appCipher.aesEncrypt(JSON.stringify(record)) });
+}
+
+async function loginText(serviceUrl: string): Promise<string> {
+  const res = await fetch(`${serviceUrl}api/Login`, { method: 'POST', headers, body: loginBody() });
   const data = JSON.parse(await res.text()) as { objJSON: string }[];
   return appCipher.aesDecrypt(data[0].objJSON);
 }
@@ -225,45 +237,46 @@ function sampleText(bytes: number): string {
 }
 
 async function cipherBench() {
-  console.log('\nCipher: the app (@noble/ciphers, pure JS) against node:crypto (OpenSSL), same key and text');
+  console.log(
+    '\nCipher: the app (@noble/ciphers, pure JS) against plain node:crypto (OpenSSL, Buffer Base64 and UTF-8), same key and text',
+  );
   for (const [label, bytes] of [
     ['1 KB', 1024],
     ['100 KB', 100 * 1024],
     ['1 MB', 1024 * 1024],
   ] as const) {
     const text = sampleText(bytes);
-    const cipherText = nodeCipher.encrypt(text);
+    const cipherText = plainCipher.encrypt(text);
     if (appCipher.aesEncrypt(text) !== cipherText || appCipher.aesDecrypt(cipherText) !== text) {
       throw new Error(`the two ciphers disagree on the ${label} text`);
     }
-    const target = label === '1 MB' ? '≤ 5×' : undefined;
     const enc = await pairTimes(
-      () => nodeCipher.encrypt(text),
+      () => plainCipher.encrypt(text),
       () => appCipher.aesEncrypt(text),
     );
     report({
       group: 'cipher',
       name: `encrypt ${label}`,
-      reference: 'node:crypto',
+      reference: 'plain node:crypto',
       referenceValue: enc.ref,
       value: enc.value,
       unit: 'ms',
       ratio: enc.ratio,
-      target,
+      target: label === '1 MB' ? '≤ 5×' : undefined,
     });
     const dec = await pairTimes(
-      () => nodeCipher.decrypt(cipherText),
+      () => plainCipher.decrypt(cipherText),
       () => appCipher.aesDecrypt(cipherText),
     );
     report({
       group: 'cipher',
       name: `decrypt ${label}`,
-      reference: 'node:crypto',
+      reference: 'plain node:crypto',
       referenceValue: dec.ref,
       value: dec.value,
       unit: 'ms',
       ratio: dec.ratio,
-      target,
+      target: label === '1 MB' ? '≤ 2.5×' : undefined,
     });
   }
   // How much of the 1 MB figures is the library's AES rounds, the rest being UTF-8, Base64
@@ -276,6 +289,9 @@ async function cipherBench() {
   };
   const cipherBytes = openssl(createCipheriv, clear);
   if (!Buffer.from(cbc(key, key).encrypt(clear)).equals(cipherBytes)) throw new Error('the two AES-CBCs disagree');
+  const cipherBase64 = cipherBytes.toString('base64');
+  const base64Room = new Uint8Array(cipherBytes.length);
+  const utf8Checked = new TextDecoder('utf-8', { fatal: true });
   for (const [name, reference, measured] of [
     ['AES-CBC rounds alone, encrypt 1 MB', () => openssl(createCipheriv, clear), () => cbc(key, key).encrypt(clear)],
     [
@@ -283,12 +299,20 @@ async function cipherBench() {
       () => openssl(createDecipheriv, cipherBytes),
       () => cbc(key, key).decrypt(cipherBytes),
     ],
+    // The rest of deciphering: the Base64 letters to bytes, and the bytes to text (checked
+    // UTF-8 in the app; Buffer replaces what is not UTF-8 instead).
+    [
+      'Base64 to bytes alone, 1 MB',
+      () => Buffer.from(cipherBase64, 'base64'),
+      () => decodeBase64(cipherBase64, base64Room),
+    ],
+    ['UTF-8 to text alone, 1 MB', () => clear.toString('utf8'), () => utf8Checked.decode(clear)],
   ] as const) {
     const t = await pairTimes(reference, measured);
     report({
       group: 'cipher',
       name,
-      reference: 'node:crypto',
+      reference: name.startsWith('AES') ? 'plain node:crypto' : "node's Buffer",
       referenceValue: t.ref,
       value: t.value,
       unit: 'ms',
@@ -391,6 +415,81 @@ async function serviceBench(dir: string, serviceUrl: string) {
     bare.stop();
   }
   await longListAnswer(dir, serviceUrl);
+  await receivedChatStatements(dir);
+}
+
+/**
+ * The SQL statements one "GetReceiveChat" runs, for a teacher with the seeded conversations
+ * and with 100 more: a list read in one query costs the same number of statements however
+ * many conversations it returns. Counted in this process, on a service of its own, by
+ * wrapping better-sqlite3's statement methods.
+ */
+async function receivedChatStatements(dir: string) {
+  const dataDir = join(dir, 'chat-data');
+  const service = await startService(
+    { host: '127.0.0.1', port: 0, dataDir, webDir: null },
+    { ...process.env, PUBLIC_URL: '', SCHOOL_CONFIG: '' },
+  );
+  const probe = new Database(':memory:');
+  const statementMethods = Object.getPrototypeOf(probe.prepare('SELECT 1')) as Record<
+    string,
+    (...args: unknown[]) => unknown
+  >;
+  probe.close();
+  let counted = 0;
+  const originals = (['get', 'all', 'run', 'iterate'] as const).map((name) => [name, statementMethods[name]] as const);
+  for (const [name, original] of originals)
+    statementMethods[name] = function (this: unknown, ...args: unknown[]) {
+      counted++;
+      return original.apply(this, args);
+    };
+  try {
+    const statementsPerAnswer = async () => {
+      const before = counted;
+      const res = await fetch(`${service.url}api/GetReceiveChat`, {
+        method: 'POST',
+        headers,
+        body: receivedChatsBody(),
+      });
+      const list = (await res.json()) as unknown[];
+      if (res.status !== 200 || !Array.isArray(list)) throw new Error('GetReceiveChat did not answer a list');
+      return { statements: counted - before, conversations: list.length };
+    };
+    const seeded = await statementsPerAnswer();
+    const db = new Database(join(dataDir, 'school.sqlite'));
+    try {
+      db.transaction(() => {
+        const at = new Date().toISOString();
+        const conversation = db.prepare(
+          'INSERT INTO conversations (starter_code, to_employee, to_class, closed, created_at) VALUES (?, ?, NULL, 0, ?)',
+        );
+        const message = db.prepare(
+          'INSERT INTO messages (conversation_id, sender_code, text, created_at) VALUES (?, ?, ?, ?)',
+        );
+        for (let i = 0; i < 100; i++) {
+          const id = conversation.run(student.code, teacher.code, at).lastInsertRowid;
+          message.run(id, student.code, `Question ${i + 1}`, at);
+        }
+      })();
+    } finally {
+      db.close();
+    }
+    const more = await statementsPerAnswer();
+    if (more.conversations !== seeded.conversations + 100) throw new Error('GetReceiveChat left conversations out');
+    report({
+      group: 'service',
+      name: `"GetReceiveChat" statements, ${more.conversations} conversations`,
+      reference: `${seeded.conversations} conversations (${seeded.statements} statements)`,
+      referenceValue: seeded.statements,
+      value: more.statements,
+      unit: 'statements',
+      ratio: more.statements / seeded.statements,
+      target: '≤ 1× (one query)',
+    });
+  } finally {
+    for (const [name, original] of originals) statementMethods[name] = original;
+    await service.close();
+  }
 }
 
 /**
@@ -429,11 +528,23 @@ async function longListAnswer(dir: string, service: string) {
 // 4. The web bundle against a blank Expo app with the same navigation libraries
 // ---------------------------------------------------------------------------------------------
 
-function exportWeb(projectDir: string, outDir: string, schoolConfig: string): Promise<void> {
+function exportWeb(projectDir: string, outDir: string, schoolConfig: string, env: NodeJS.ProcessEnv = {}) {
+  return expoExport(projectDir, outDir, schoolConfig, ['web'], env);
+}
+
+/** `expo export` of a project for the given platforms (the phones' as Hermes bytecode). */
+function expoExport(
+  projectDir: string,
+  outDir: string,
+  schoolConfig: string,
+  platforms: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    const platformArgs = platforms.flatMap((p) => ['--platform', p]);
+    const child = spawn('npx', ['expo', 'export', ...platformArgs, '--clear', '--output-dir', outDir], {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', SCHOOL_CONFIG: schoolConfig },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', SCHOOL_CONFIG: schoolConfig, ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     children.push(child);
@@ -464,7 +575,7 @@ function buildSizes(dir: string) {
     assets: assets.reduce((n, f) => n + statSync(f).size, 0),
     fonts: assets
       .filter((f) => extname(f) === '.ttf')
-      .map((f) => ({ name: relative(dir, f).split('/').pop()!.split('.')[0], bytes: statSync(f).size })),
+      .map((f) => ({ name: relative(dir, f).split('/').pop()!.split('.')[0], bytes: statSync(f).size, file: f })),
   };
 }
 
@@ -523,7 +634,7 @@ async function clientContext(browser: Browser, storedLogin: string | null): Prom
  * service is not running here, so the splash starts without its version check, as it does
  * whenever the service cannot be reached.
  */
-async function startupScripts(webDir: string): Promise<{ start: string; files: string[] }[]> {
+async function startupScripts(webDir: string): Promise<{ start: string; files: string[]; fonts: string[] }[]> {
   const site = await serveBuild(webDir);
   const browser = await launchChromium();
   const signedIn = JSON.stringify([{ UserType: 'Student', StudentCode: 1001, NameOfStudent: 'Bench Student' }]);
@@ -532,19 +643,22 @@ async function startupScripts(webDir: string): Promise<{ start: string; files: s
       { start: 'login', stored: null, firstScreen: (page: Page) => page.getByPlaceholder('User Name') },
       { start: 'dashboard', stored: signedIn, firstScreen: (page: Page) => page.getByTestId(/^tile-/).first() },
     ];
-    const out: { start: string; files: string[] }[] = [];
+    const out: { start: string; files: string[]; fonts: string[] }[] = [];
     for (const { start, stored, firstScreen } of starts) {
       const context = await clientContext(browser, stored);
       const page = await context.newPage();
       const scripts = new Set<string>();
+      const fonts = new Set<string>();
       page.on('request', (request) => {
         const path = new URL(request.url()).pathname;
         if (extname(path) === '.js') scripts.add(path);
+        if (extname(path) === '.ttf') fonts.add(path);
       });
       await page.goto(site.url);
       await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
       await page.waitForLoadState('networkidle');
-      out.push({ start, files: [...scripts].map((path) => join(webDir, path)) });
+      const inBuild = (path: string) => join(webDir, decodeURIComponent(path));
+      out.push({ start, files: [...scripts].map(inBuild), fonts: [...fonts].map(inBuild) });
       await context.close();
     }
     return out;
@@ -555,37 +669,70 @@ async function startupScripts(webDir: string): Promise<{ start: string; files: s
 }
 
 async function bundleBench(appDir: string, blankDir: string) {
-  console.log('\nWeb bundle (expo export --platform web) against a blank Expo app with the same navigation libraries');
+  console.log(
+    "\nWeb bundle (expo export --platform web) against the blank app (the same navigation libraries, built with the app's Babel settings)",
+  );
   const app = buildSizes(appDir);
   const blank = buildSizes(blankDir);
-  const row = (name: string, value: number, ref: number, target?: string) =>
-    report({
-      group: 'bundle',
-      name,
-      reference: 'blank app',
-      referenceValue: ref,
-      value,
-      unit: 'bytes',
-      ratio: value / ref,
-      target,
-    });
+  const row = (name: string, value: number, ref: number, target?: string, reference = 'blank app') =>
+    report({ group: 'bundle', name, reference, referenceValue: ref, value, unit: 'bytes', ratio: value / ref, target });
   // The client's feature screens are chunks of their own, fetched when first opened; the
   // blank app has no chunks, so all its JavaScript is what it loads at start.
   const starts = await startupScripts(appDir);
-  for (const { start, files } of starts)
+  for (const { start, files, fonts } of starts)
     console.log(
-      `  before the ${start}: ${files.map((f) => `${relative(appDir, f).split('/').pop()} ${fmtBytes(gzipBytes(f))}`).join(', ')}`,
+      `  before the ${start}: ${[...files, ...fonts].map((f) => `${relative(appDir, f).split('/').pop()} ${fmtBytes(gzipBytes(f))}`).join(', ')}`,
     );
   const startup = Math.max(...starts.map(({ files }) => files.reduce((n, f) => n + gzipBytes(f), 0)));
-  row('JavaScript before the first screen, gzip', startup, blank.jsGzip, '≤ 1.3×');
-  row(`JavaScript, all ${app.jsFiles} files, gzip`, app.jsGzip, blank.jsGzip);
+  row('JavaScript before the first screen, gzip', startup, blank.jsGzip, '≤ 1.15×');
+  row(`JavaScript, all ${app.jsFiles} files, gzip`, app.jsGzip, blank.jsGzip, '≤ 1.35×');
   row('JavaScript, all files, raw', app.jsRaw, blank.jsRaw);
   row('assets (pictures, fonts)', app.assets, blank.assets);
-  const fontBytes = app.fonts.reduce((n, f) => n + f.bytes, 0);
+  // Icon fonts as a server that compresses sends them: those the page fetched up to the
+  // login and the dashboard, and all that the build holds (the rest load with their screens).
+  const fetched = new Set(starts.flatMap(({ fonts }) => fonts));
+  const fontsGzip = app.fonts.reduce((n, f) => n + gzipBytes(f.file), 0);
+  const fetchedGzip = [...fetched].reduce((n, f) => n + gzipBytes(f), 0);
+  row('icon fonts fetched up to the dashboard, gzip', fetchedGzip, startup, undefined, 'start-up JavaScript, gzip');
+  row(`icon fonts, all ${app.fonts.length}, gzip`, fontsGzip, startup, undefined, 'start-up JavaScript, gzip');
+  row(`icon fonts, all ${app.fonts.length}, gzip`, fontsGzip, 60 * 1024, '≤ 1×', 'budget of 60 KB');
   console.log(
-    `  icon fonts shipped: ${app.fonts.length} (${fmtBytes(fontBytes)}): ${app.fonts.map((f) => `${f.name} ${fmtBytes(f.bytes)}`).join(', ')}`,
+    `  icon fonts shipped: ${app.fonts.length} (${fmtBytes(app.fonts.reduce((n, f) => n + f.bytes, 0))}): ${app.fonts.map((f) => `${f.name} ${fmtBytes(f.bytes)}`).join(', ')}`,
   );
-  return app.fonts;
+  return app.fonts.map(({ name, bytes }) => ({ name, bytes }));
+}
+
+/** A phone export's Hermes bundle and assets, per platform, from the export's metadata. */
+function phoneSizes(dir: string) {
+  const meta = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;
+  };
+  return Object.fromEntries(
+    Object.entries(meta.fileMetadata).map(([platform, { bundle, assets }]) => [
+      platform,
+      {
+        bundle: statSync(join(dir, bundle)).size,
+        assets: assets.reduce((n, a) => n + statSync(join(dir, a.path)).size, 0),
+      },
+    ]),
+  ) as Record<'android' | 'ios', { bundle: number; assets: number }>;
+}
+
+async function phoneBench(dir: string, configFile: string) {
+  console.log("\nPhone bundles (expo export --platform android --platform ios, Hermes) against the blank app's");
+  const appOut = join(dir, 'phone-app');
+  const blankOut = join(dir, 'phone-blank');
+  await expoExport(join(root, 'app'), appOut, configFile, ['android', 'ios']);
+  await expoExport(join(__dirname, 'blank'), blankOut, configFile, ['android', 'ios']);
+  const app = phoneSizes(appOut);
+  const blank = phoneSizes(blankOut);
+  const row = (name: string, value: number, ref: number, reference: string, target?: string) =>
+    report({ group: 'phone', name, reference, referenceValue: ref, value, unit: 'bytes', ratio: value / ref, target });
+  for (const platform of ['android', 'ios'] as const) {
+    row(`Hermes bundle, ${platform}`, app[platform].bundle, blank[platform].bundle, 'blank app', '≤ 1.3×');
+    row(`assets, ${platform}`, app[platform].assets, blank[platform].assets, 'blank app');
+    row(`assets, ${platform}`, app[platform].assets, 300 * 1024, 'budget of 300 KB', '≤ 1×');
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -698,9 +845,9 @@ async function openList(page: Page, url: string, lastSubject: string | null): Pr
   return { firstCardMs, serviceMs, lastCardMs };
 }
 
-async function listBench(serviceUrl: string, dataDir: string) {
+async function listBench(serviceUrl: string, dataDir: string, blankUrl: string) {
   console.log(
-    '\nLong lists in Chromium (circulars): tap on the tile to the first card drawn, 10,000 records against 100',
+    '\nLong lists in Chromium (circulars): tap on the tile to the first card drawn, 10,000 records against 100, and against the blank app',
   );
   const login = await loginText(serviceUrl);
   const browser = await launchChromium();
@@ -713,7 +860,16 @@ async function listBench(serviceUrl: string, dataDir: string) {
     const few: number[] = [];
     const many: number[] = [];
     const toEnd: number[] = [];
+    const blankFew: number[] = [];
+    const blankToEnd: number[] = [];
     const served = { few: [] as number[], many: [] as number[] };
+    const open = (url: string, lastSubject: string | null) =>
+      openList(page, url, lastSubject).catch(async (error: unknown) => {
+        const shot = join(root, 'bench', 'results', 'list-failure.png');
+        mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+        await page.screenshot({ path: shot });
+        throw new Error(`${(error as Error).message} (the page as it was: ${relative(root, shot)})`);
+      });
     for (let i = 0; i < REPS; i++) {
       for (const n of [100, 10_000]) {
         const lastSubject = seedCirculars(dataDir, n);
@@ -723,58 +879,43 @@ async function listBench(serviceUrl: string, dataDir: string) {
           if (count !== n) throw new Error(`Circulars answered ${count} records, not ${n}`);
           samples.push({ label: n === 100 ? 'small' : 'large', reply });
         }
-        const t = await openList(page, serviceUrl, n === 100 ? null : lastSubject).catch(async (error: unknown) => {
-          const shot = join(root, 'bench', 'results', 'list-failure.png');
-          mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-          await page.screenshot({ path: shot });
-          throw new Error(`${(error as Error).message} (the page as it was: ${relative(root, shot)})`);
-        });
+        // The blank first, then the client, so that a change of load touches both.
+        const b = await open(blankUrl, n === 100 ? null : lastSubject);
+        const t = await open(serviceUrl, n === 100 ? null : lastSubject);
+        if (n === 100) blankFew.push(b.firstCardMs);
+        if (b.lastCardMs !== undefined) blankToEnd.push(b.lastCardMs);
         (n === 100 ? few : many).push(t.firstCardMs);
         served[n === 100 ? 'few' : 'many'].push(t.serviceMs);
         if (t.lastCardMs !== undefined) toEnd.push(t.lastCardMs);
       }
     }
     if (errors.length) throw new Error(`the page threw: ${errors.join('; ')}`);
-    report({
-      group: 'lists',
-      name: 'tap to first card, 10,000 records',
-      reference: '100 records',
-      referenceValue: median(few),
-      value: median(many),
-      unit: 'ms',
-      ratio: median(many.map((v, i) => v / few[i])),
-      target: '≤ 1.2×',
-    });
-    // The same taps split in two: the service's time to answer (its own figure, see the
-    // service group), and all the rest, which is the client's: reading and parsing the
-    // answer, and drawing the list.
-    const pair = (name: string, few: number[], many: number[]) =>
+    const pair = (name: string, reference: string, refs: number[], vals: number[], target?: string) =>
       report({
         group: 'lists',
         name,
-        reference: '100 records',
-        referenceValue: median(few),
-        value: median(many),
+        reference,
+        referenceValue: median(refs),
+        value: median(vals),
         unit: 'ms',
-        ratio: median(many.map((v, i) => v / few[i])),
+        ratio: median(vals.map((v, i) => v / refs[i])),
+        target,
       });
-    pair('  of which the service (request to first byte)', served.few, served.many);
+    // The client's own cost of opening a screen: the blank app posts the same request to a
+    // service of its own over the same data and draws the same records in the same list.
+    pair('tap to first card, 100 records', 'the blank app, same 100 cards', blankFew, few, '≤ 1.3×');
+    pair('tap to first card, 10,000 records', '100 records', few, many, '≤ 1.2×');
+    // The same taps split in two: the service's time to answer (its own figure, see the
+    // service group), and all the rest, which is the client's: reading and parsing the
+    // answer, and drawing the list.
+    pair('  of which the service (request to first byte)', '100 records', served.few, served.many);
     pair(
       '  and the rest (the client, the answer read)',
+      '100 records',
       few.map((v, i) => v - served.few[i]),
       many.map((v, i) => v - served.many[i]),
     );
-    // No list to compare with here: the reference is what a user would call a few seconds.
-    report({
-      group: 'lists',
-      name: 'scroll to the last of 10,000 cards',
-      reference: 'a few seconds (5 s)',
-      referenceValue: 5000,
-      value: median(toEnd),
-      unit: 'ms',
-      ratio: median(toEnd) / 5000,
-      target: '≤ 1×',
-    });
+    pair('scroll to the last of 10,000 cards', 'the blank app, same 10,000 cards', blankToEnd, toEnd);
   } finally {
     await browser.close();
   }
@@ -782,7 +923,111 @@ async function listBench(serviceUrl: string, dataDir: string) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// 6. Login round trips against the real service, one at a time
+// 6. Start-up on a slow phone: Chromium's CPU slowed 4×, the client against the blank app
+// ---------------------------------------------------------------------------------------------
+
+declare global {
+  interface Window {
+    __startup?: { splashEnd?: number; loginForm?: number; tap?: number; tiles?: number };
+  }
+}
+
+/**
+ * Signed out, from the end of the splash's wait to the login form drawn, then from the tap
+ * on Login to the first dashboard tile drawn, with the CPU slowed 4× (a mid-range phone).
+ * The splash's wait is a 3000 ms timer in both clients; its callback marks the end.
+ */
+async function startupTimes(browser: Browser, url: string) {
+  const context = await clientContext(browser, null);
+  await context.addInitScript(() => {
+    const marks: NonNullable<Window['__startup']> = {};
+    window.__startup = marks;
+    const setTimer = window.setTimeout.bind(window);
+    window.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...rest: unknown[]) =>
+      setTimer(
+        ms === 3000 && typeof fn === 'function'
+          ? (...a: unknown[]) => {
+              marks.splashEnd ??= performance.now();
+              fn(...a);
+            }
+          : fn,
+        ms,
+        ...rest,
+      )) as typeof window.setTimeout;
+    // When a selector first matches, the next frame is when it is drawn.
+    const when = (selector: string, mark: 'loginForm' | 'tiles', after?: 'splashEnd' | 'tap') => {
+      const seen = () => {
+        if ((after === undefined || marks[after] !== undefined) && document.querySelector(selector)) {
+          observer.disconnect();
+          requestAnimationFrame(() => (marks[mark] = performance.now()));
+        }
+      };
+      const observer = new MutationObserver(seen);
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    };
+    when('input[placeholder="User Name"]', 'loginForm', 'splashEnd');
+    when('[data-testid^="tile-"]', 'tiles', 'tap');
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__startup?.loginForm !== undefined, null, { timeout: 60_000 });
+    await page.getByPlaceholder('User Name').fill('student');
+    await page.getByPlaceholder(' Password').fill('student123');
+    await page.evaluate(() =>
+      document.addEventListener('pointerdown', () => (window.__startup!.tap = performance.now()), {
+        capture: true,
+        once: true,
+      }),
+    );
+    await page.getByText('Login', { exact: true }).last().click();
+    await page.waitForFunction(() => window.__startup?.tiles !== undefined, null, { timeout: 60_000 });
+    const m = await page.evaluate(() => window.__startup!);
+    if (errors.length) throw new Error(`${url} threw: ${errors.join('; ')}`);
+    return { toLogin: m.loginForm! - m.splashEnd!, toTiles: m.tiles! - m.tap! };
+  } finally {
+    await context.close();
+  }
+}
+
+async function startupBench(serviceUrl: string, blankUrl: string) {
+  console.log('\nStart-up in Chromium with the CPU slowed 4×, signed out, against the blank app');
+  const browser = await launchChromium();
+  try {
+    const app = { toLogin: [] as number[], toTiles: [] as number[] };
+    const blank = { toLogin: [] as number[], toTiles: [] as number[] };
+    for (let i = 0; i < REPS; i++) {
+      const b = await startupTimes(browser, blankUrl);
+      const a = await startupTimes(browser, serviceUrl);
+      blank.toLogin.push(b.toLogin);
+      blank.toTiles.push(b.toTiles);
+      app.toLogin.push(a.toLogin);
+      app.toTiles.push(a.toTiles);
+    }
+    for (const [name, key] of [
+      ["splash's end to the login form, CPU 4× slower", 'toLogin'],
+      ['login tap to the tiles, CPU 4× slower', 'toTiles'],
+    ] as const)
+      report({
+        group: 'startup',
+        name,
+        reference: 'the blank app, same steps',
+        referenceValue: median(blank[key]),
+        value: median(app[key]),
+        unit: 'ms',
+        ratio: median(app[key].map((v, i) => v / blank[key][i])),
+      });
+  } finally {
+    await browser.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 7. Login round trips against the real service, one at a time
 // ---------------------------------------------------------------------------------------------
 
 async function loginBench(dir: string) {
@@ -878,40 +1123,53 @@ async function main() {
   try {
     if (runs('cipher')) await cipherBench();
 
-    const needsWeb = runs('bundle') || runs('lists') || runs('api');
+    const needsWeb = runs('bundle') || runs('lists') || runs('api') || runs('startup');
+    const needsFlow = runs('lists') || runs('api') || runs('startup');
     const port = await freePort();
     const configFile = join(dir, 'school.config.bench.json');
     writeFileSync(configFile, demoSettings.replaceAll('127.0.0.1:8080', `127.0.0.1:${port}`));
     const appDir = join(dir, 'web-app');
+    const flowDir = join(dir, 'web-blank-flow');
     if (needsWeb) {
-      console.log('\nBuilding the client and the blank app for the web ...');
+      console.log('\nBuilding the client and the blank apps for the web ...');
       await exportWeb(join(root, 'app'), appDir, configFile);
       if (runs('bundle')) {
         const blankDir = join(dir, 'web-blank');
         await exportWeb(join(__dirname, 'blank'), blankDir, configFile);
         fonts = await bundleBench(appDir, blankDir);
       }
+      if (needsFlow)
+        await exportWeb(join(__dirname, 'blank-flow'), flowDir, configFile, {
+          EXPO_PUBLIC_BENCH_CIPHER_KEY: settings.CipherKey,
+          EXPO_PUBLIC_BENCH_LOGIN_BODY: loginBody(),
+          EXPO_PUBLIC_BENCH_CIRCULARS_BODY: circularsBody(),
+        });
     }
+    if (runs('phone')) await phoneBench(dir, configFile);
 
-    if (runs('service') || runs('lists') || runs('api')) {
+    if (runs('service') || needsFlow) {
       const dataDir = join(dir, 'data');
       mkdirSync(dataDir);
+      const serviceEnv = { HOST: '127.0.0.1', DATA_DIR: dataDir, SCHOOL_CONFIG: configFile, PUBLIC_URL: '' };
       const service = await startServer(['service'], {
-        HOST: '127.0.0.1',
+        ...serviceEnv,
         PORT: String(port),
-        DATA_DIR: dataDir,
         WEB_DIR: needsWeb ? appDir : '',
-        SCHOOL_CONFIG: configFile,
-        PUBLIC_URL: '',
       });
+      // The blank app's own demo service, over the same data: both clients are served alike.
+      const blankService = needsFlow
+        ? await startServer(['service'], { ...serviceEnv, PORT: String(await freePort()), WEB_DIR: flowDir })
+        : null;
       try {
         if (runs('service')) await serviceBench(dir, service.url);
-        if (runs('lists') || runs('api')) {
-          const samples = await listBench(service.url, dataDir);
+        if (blankService && runs('startup')) await startupBench(service.url, blankService.url);
+        if (blankService && (runs('lists') || runs('api'))) {
+          const samples = await listBench(service.url, dataDir, blankService.url);
           if (runs('api')) await apiBench(dir, samples);
         }
       } finally {
         service.stop();
+        blankService?.stop();
       }
     }
     if (runs('login')) await loginBench(dir);
