@@ -1,16 +1,27 @@
 // What the screen tests share: a fake school service behind fetch, the stored sign-in, and
 // helpers to let replies arrive and to pick options.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import { createElement, type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AppConfig } from '../src/core/config';
 import { aesDecrypt } from '../src/core/cipher';
+import { SessionProvider } from '../src/session';
 
 export const token = AppConfig.AuthenticationToken;
 
-/** Stores the login answer as the login screen does. */
+/** Stores a sign-in as the login screen does: the answer, then the flag. */
 export async function storeLogin(record: Record<string, unknown>): Promise<void> {
   await AsyncStorage.setItem('LoginResponse', JSON.stringify([record]));
+  await AsyncStorage.setItem('isLoggedIn', 'true');
+}
+
+/**
+ * Renders a screen as the client does, under the session, which reads the stored sign-in
+ * as it mounts (so a test stores it first, with storeLogin).
+ */
+export function render(ui: ReactElement) {
+  return renderView(createElement(SessionProvider, null, ui));
 }
 
 export interface Call {

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
 import { logError } from '../core/log';
 import { lookupsRequest, useLookups, type Chosen } from '../core/lookups';
-import { parseLoginRecord } from '../core/session';
-import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import type { LoginRecord } from '../core/session';
+import { requireUser, useListLoader, useUser } from '../core/useDataScreen';
 import { academicCalendarRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -29,20 +29,20 @@ export default function AcademicCalendar() {
   const styles = useStyles();
   const { busy, list, load } = useListLoader('Error fetching academic calendar:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
-  const loginText = useRef<string | null>('');
+  const userRef = useRef<LoginRecord | undefined>(undefined);
 
   const loadEvents = useCallback(
     (m: Chosen, y: Chosen) =>
       void load(async () =>
-        postEnveloped('AcademicCalendarNew', academicCalendarRequest(parseLoginRecord(loginText.current), m, y)),
+        postEnveloped('AcademicCalendarNew', academicCalendarRequest(requireUser(userRef.current), m, y)),
       ),
     [load],
   );
 
-  useStoredLogin(
+  useUser(
     useCallback(
-      (text: string | null) => {
-        loginText.current = text;
+      (user: LoginRecord) => {
+        userRef.current = user;
         void (async () => {
           try {
             const chosen = await loadLookups(lookupsRequest(), { preselect: true });

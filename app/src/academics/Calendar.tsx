@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { postEnveloped } from '../core/api';
-import { parseLoginRecord } from '../core/session';
-import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import type { LoginRecord } from '../core/session';
+import { requireUser, useListLoader, useUser } from '../core/useDataScreen';
 import { timeTableRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -19,18 +19,18 @@ interface PeriodRecord {
 /** The periods of one day, chosen on the day strip; it opens on today and shows no busy indicator. */
 export default function Calendar() {
   const { list, load } = useListLoader('Error fetching time table:');
-  const loginText = useRef<string | null>('');
+  const userRef = useRef<LoginRecord | undefined>(undefined);
   const loadDay = useCallback(
     (day: Date) =>
-      void load(async () => postEnveloped('TimeTable', timeTableRequest(parseLoginRecord(loginText.current), day)), {
+      void load(async () => postEnveloped('TimeTable', timeTableRequest(requireUser(userRef.current), day)), {
         busy: false,
       }),
     [load],
   );
-  useStoredLogin(
+  useUser(
     useCallback(
-      (text: string | null) => {
-        loginText.current = text;
+      (user: LoginRecord) => {
+        userRef.current = user;
         loadDay(new Date());
       },
       [loadDay],

@@ -4,8 +4,8 @@ import { envelope, postEnveloped, postEnvelope } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, lookupsRequest, useLookups, type Chosen } from '../core/lookups';
-import { parseLoginRecord } from '../core/session';
-import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import type { LoginRecord } from '../core/session';
+import { useListLoader, useUser } from '../core/useDataScreen';
 import { assignmentListsRequest, homeworkRequest } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -39,9 +39,9 @@ export default function Homework() {
   const [studentCode, setStudentCode] = useState('');
   const [userType, setUserType] = useState('');
 
-  useStoredLogin(
+  useUser(
     useCallback(
-      (text: string | null) => {
+      (user: LoginRecord) => {
         void (async () => {
           try {
             if (!(await loadLookups(lookupsRequest(), { preselect: true }))) return;
@@ -50,7 +50,6 @@ export default function Homework() {
             return;
           }
           try {
-            const user = parseLoginRecord(text);
             const code = encipheredCode(user);
             const kind = userTypeOf(user);
             setStudentCode(code);

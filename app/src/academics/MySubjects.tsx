@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
-import { logError } from '../core/log';
-import { parseLoginRecord, readStore, StoreKeys } from '../core/session';
-import { useListLoader, useMounted } from '../core/useDataScreen';
+import type { LoginRecord } from '../core/session';
+import { requireUser, useListLoader, useMounted, useUser } from '../core/useDataScreen';
 import { courseListRequest, mySubjectsRequest } from './requests';
 import { utils } from '../platform/network';
 import { Card, Row } from '../ui/Card';
@@ -30,39 +29,34 @@ export default function MySubjects() {
   const subjects = useListLoader('Error fetching subjects:');
   const loadCourses = courses.load;
   const [course, setCourse] = useState<unknown>('');
-  const loginText = useRef<string | null>('');
+  const userRef = useRef<LoginRecord | undefined>(undefined);
   const kept = useRef({ studentCode: '', userType: '' });
   const mounted = useMounted();
 
-  useEffect(() => {
-    new utils().checkInternetConnection((isConnected) => {
-      if (!mounted.current) return;
-      if (isConnected !== true) {
-        showAlert('Please Check your Internet Connection !');
-        return;
-      }
-      void (async () => {
-        try {
-          loginText.current = await readStore(StoreKeys.LoginResponse);
-        } catch (error) {
-          logError('Error reading the stored sign-in:', error);
-          return;
-        }
-        if (!mounted.current) return;
-        await loadCourses(async () => {
-          const user = parseLoginRecord(loginText.current);
-          kept.current = { studentCode: encipheredCode(user), userType: userTypeOf(user) };
-          return postEnveloped('WebinarCourseList', courseListRequest(user));
+  useUser(
+    useCallback(
+      (user: LoginRecord) => {
+        userRef.current = user;
+        new utils().checkInternetConnection((isConnected) => {
+          if (!mounted.current) return;
+          if (isConnected !== true) {
+            showAlert('Please Check your Internet Connection !');
+            return;
+          }
+          void loadCourses(async () => {
+            kept.current = { studentCode: encipheredCode(user), userType: userTypeOf(user) };
+            return postEnveloped('WebinarCourseList', courseListRequest(user));
+          });
         });
-      })();
-    });
-  }, [loadCourses, mounted]);
+      },
+      [loadCourses, mounted],
+    ),
+  );
 
   const pick = (value: unknown) => {
     setCourse(value);
     void subjects.load(
-      async () =>
-        postEnveloped('MySubjects', mySubjectsRequest(parseLoginRecord(loginText.current), kept.current, value)),
+      async () => postEnveloped('MySubjects', mySubjectsRequest(requireUser(userRef.current), kept.current, value)),
       { busy: false },
     );
   };

@@ -4,8 +4,8 @@ import { postEnveloped } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookups';
-import { parseLoginRecord } from '../core/session';
-import { useListLoader, useMounted, useStoredLogin } from '../core/useDataScreen';
+import type { LoginRecord } from '../core/session';
+import { useListLoader, useMounted, useUser } from '../core/useDataScreen';
 import { examDetailsRequest, examListRequest, type KeptUser } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -43,16 +43,10 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
   const kept = useRef<KeptUser>({ studentCode: '', userType: '' });
   const mounted = useMounted();
 
-  useStoredLogin(
+  useUser(
     useCallback(
-      (loginText: string | null) => {
-        try {
-          const user = parseLoginRecord(loginText);
-          kept.current = { studentCode: encipheredCode(user), userType: userTypeOf(user) };
-        } catch (error) {
-          logError('Error reading the stored sign-in:', error);
-          return;
-        }
+      (user: LoginRecord) => {
+        kept.current = { studentCode: encipheredCode(user), userType: userTypeOf(user) };
         void (async () => {
           try {
             const list = await postEnveloped(listEndpoint, examListRequest(kept.current));

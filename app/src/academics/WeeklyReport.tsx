@@ -4,8 +4,7 @@ import { postEnveloped } from '../core/api';
 import { encipheredCode } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookups';
-import { readLoginRecord } from '../core/session';
-import { useMounted } from '../core/useDataScreen';
+import { requireUser, useMounted, useUser } from '../core/useDataScreen';
 import { reportAddress, reportWeeksRequest, reportYearsRequest } from './requests';
 import { openAddress } from '../platform/opener';
 import { Screen } from '../ui/Screen';
@@ -21,6 +20,7 @@ export default function WeeklyReport() {
   const [year, setYear] = useState<Chosen>('');
   const [week, setWeek] = useState<Chosen>('');
   const mounted = useMounted();
+  const user = useUser();
 
   useEffect(() => {
     void (async () => {
@@ -48,9 +48,9 @@ export default function WeeklyReport() {
   const view = async () => {
     let address: string;
     try {
-      address = reportAddress(encipheredCode(await readLoginRecord()), week, year);
+      address = reportAddress(encipheredCode(requireUser(user)), week, year);
     } catch (error) {
-      logError('Error reading the stored sign-in:', error);
+      logError('Error reading the signed-in user:', error);
       return;
     }
     try {

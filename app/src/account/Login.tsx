@@ -4,9 +4,10 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { AccountPage, useFormButtonStyle } from './AccountPage';
 import { postEncryptedText } from '../core/api';
 import { logError, logInfo } from '../core/log';
-import { StoreKeys, readStore, writeStore } from '../core/session';
+import { StoreKeys, readStore } from '../core/session';
 import { loginRecord } from './requests';
 import { requestStorageAccess } from '../platform/storagePermission';
+import { useSession } from '../session';
 import { openRoute } from '../shell/navigation';
 import { requestUserPermission } from '../shell/notifications';
 import { showAlert } from '../ui/dialogs';
@@ -23,7 +24,9 @@ export function Login() {
   const fields = useFieldStyles();
   const form = useFormButtonStyle();
   const styles = useStyles();
+  const { signIn } = useSession();
 
+  // No check of a stored sign-in here: this screen exists only while nobody is signed in.
   useEffect(() => {
     const requestStoragePermissions = async () => {
       try {
@@ -33,19 +36,8 @@ export function Login() {
         logError('Storage permissions denied', error);
       }
     };
-    const checkLoggedInStatus = async () => {
-      try {
-        if ((await readStore(StoreKeys.isLoggedIn)) === 'true') {
-          openRoute('DrawerScreens');
-          setBusy(false);
-        }
-      } catch (error) {
-        logError('Error checking login status:', error);
-      }
-    };
     void requestUserPermission();
     void requestStoragePermissions();
-    void checkLoggedInStatus();
   }, []);
 
   const handleLogin = async () => {
@@ -64,10 +56,8 @@ export function Login() {
       const answer: unknown = JSON.parse(answerText);
       if (!Array.isArray(answer)) throw new Error('login answer is not a list of users');
       if (answer.length > 0) {
-        await writeStore(StoreKeys.LoginResponse, answerText);
-        await writeStore(StoreKeys.isLoggedIn, 'true');
-        openRoute('DrawerScreens');
-        setBusy(false);
+        // Stores the answer and the flag; the signed-in routes then replace this screen with the dashboard.
+        await signIn(answerText);
       } else {
         showAlert('Invalid User');
         setBusy(false);

@@ -8,26 +8,14 @@ export const StoreKeys = {
 } as const;
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
-// The signed-in flag as last read or written, for the navigation shell, which must decide
-// at once (without waiting for the store) whether a browser Back may bring screens back.
-let knownSignedIn: boolean | undefined;
-
 /** Read one key: the stored text, or null when it is missing. */
-export async function readStore(key: StoreKey): Promise<string | null> {
-  const value = await AsyncStorage.getItem(key);
-  if (key === StoreKeys.isLoggedIn) knownSignedIn = value === 'true';
-  return value;
+export function readStore(key: StoreKey): Promise<string | null> {
+  return AsyncStorage.getItem(key);
 }
 
 /** Write one key, replacing any earlier value. */
-export async function writeStore(key: StoreKey, value: string): Promise<void> {
-  await AsyncStorage.setItem(key, value);
-  if (key === StoreKeys.isLoggedIn) knownSignedIn = value === 'true';
-}
-
-/** Whether "isLoggedIn" held "true" when last read or written; undefined before either. */
-export function lastKnownSignedIn(): boolean | undefined {
-  return knownSignedIn;
+export function writeStore(key: StoreKey, value: string): Promise<void> {
+  return AsyncStorage.setItem(key, value);
 }
 
 /** The fields screens read from element 0 of the stored login answer. */
@@ -60,9 +48,55 @@ export async function readLoginRecord(): Promise<LoginRecord> {
   return parseLoginRecord(await readStore(StoreKeys.LoginResponse));
 }
 
-/** Signed in exactly when isLoggedIn holds the text "true". */
-export async function isSignedIn(): Promise<boolean> {
-  return (await readStore(StoreKeys.isLoggedIn)) === 'true';
+/** One sign-in: the login answer as stored, and its first record. */
+export interface SignIn {
+  loginText: string;
+  user: LoginRecord;
+  /** Names the account in what the device keeps per account (see accountKey). */
+  accountKey: string;
+}
+
+/** The sign-in a login answer stands for; throws when it holds no user record. */
+export function signInOf(loginText: string): SignIn {
+  const user = parseLoginRecord(loginText);
+  return { loginText, user, accountKey: accountKey(user) };
+}
+
+/**
+ * The stored sign-in: the login answer while isLoggedIn is "true", else null. A flag of
+ * "true" over a stored answer that is missing or holds no user record counts as signed out
+ * (the screens could send nothing for nobody); the next sign-in overwrites the answer.
+ */
+export async function readSignIn(): Promise<SignIn | null> {
+  const [flag, loginText] = await Promise.all([readStore(StoreKeys.isLoggedIn), readStore(StoreKeys.LoginResponse)]);
+  if (flag !== 'true') return null;
+  try {
+    return signInOf(loginText ?? '');
+  } catch {
+    // Not the parser's message: it quotes the stored text, and the log never carries an answer.
+    throw new Error('signed in without a readable login answer');
+  }
+}
+
+/** Stores a sign-in as the login screen makes it: the answer first, then the flag. */
+export async function storeSignIn(loginText: string): Promise<SignIn> {
+  const signIn = signInOf(loginText);
+  await writeStore(StoreKeys.LoginResponse, loginText);
+  await writeStore(StoreKeys.isLoggedIn, 'true');
+  return signIn;
+}
+
+/** Logout's store write: the flag only; the login answer and the device token stay. */
+export function storeSignOut(): Promise<void> {
+  return writeStore(StoreKeys.isLoggedIn, 'false');
+}
+
+/**
+ * The name of an account on this device: its user type and code, e.g. "Student:1001". Never
+ * anything secret, since it appears in storage key names.
+ */
+export function accountKey(user: LoginRecord): string {
+  return `${String(user.UserType ?? '')}:${codeText(user.StudentCode)}`;
 }
 
 /**

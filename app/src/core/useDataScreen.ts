@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { envelope, postForData, type RequestRecord } from './api';
 import { logError } from './log';
-import { parseLoginRecord, readStore, StoreKeys, type LoginRecord } from './session';
+import { useSignedInUser } from '../session';
+import type { LoginRecord } from './session';
 
 /** Whether the screen is still mounted: replies that arrive after it closed are dropped. */
 export function useMounted() {
@@ -48,29 +49,22 @@ export function useListLoader(logPrefix = 'Error fetching data:') {
 }
 
 /**
- * Reads the stored login text once when the screen opens. A failed read is logged and
- * leaves null; the screen then sends nothing.
+ * The signed-in user, from the session; `onUser` runs when the screen opens, as soon as the
+ * user is there. Without a signed-in user it never runs: the screen sends nothing.
  */
-export function useStoredLogin(
-  onRead?: (loginText: string | null) => void,
-  logPrefix = 'Error reading the stored sign-in:',
-) {
-  const [loginText, setLoginText] = useState<string | null | undefined>(undefined);
-  const mounted = useMounted();
-  const onReadRef = useRef(onRead);
+export function useUser(onUser?: (user: LoginRecord) => void): LoginRecord | undefined {
+  const user = useSignedInUser();
+  const onUserRef = useRef(onUser);
   useEffect(() => {
-    void (async () => {
-      try {
-        const text = await readStore(StoreKeys.LoginResponse);
-        if (!mounted.current) return;
-        setLoginText(text);
-        onReadRef.current?.(text);
-      } catch (error) {
-        logError(logPrefix, error);
-      }
-    })();
-  }, [logPrefix, mounted]);
-  return loginText;
+    if (user) onUserRef.current?.(user);
+  }, [user]);
+  return user;
+}
+
+/** The user a later step needs (a pick, a press); throws when there is none, which the step logs. */
+export function requireUser(user: LoginRecord | undefined): LoginRecord {
+  if (!user) throw new Error('no signed-in user');
+  return user;
 }
 
 export interface DataScreenOptions {
@@ -84,21 +78,21 @@ export interface DataScreenOptions {
 }
 
 /**
- * The road of a data screen, run once when it opens: read the stored sign-in, set busy,
- * take the LoginRecord, build and send the request, take `Data` as the list, clear busy.
- * A failed read of the store sends nothing (busy stays off, the empty view shows); an
- * error after busy is set leaves the busy indicator on.
+ * The road of a data screen, run once when it opens: with the signed-in user, set busy,
+ * build and send the request, take `Data` as the list, clear busy. Without a user nothing
+ * is sent (busy stays off, the empty view shows); an error after busy is set leaves the busy
+ * indicator on.
  */
 export function useDataScreen({ endpoint, request, form = 'enveloped', busy = true, logPrefix }: DataScreenOptions) {
   const loader = useListLoader(logPrefix);
   const { load } = loader;
   const requestRef = useRef(request);
-  useStoredLogin(
+  useUser(
     useCallback(
-      (loginText: string | null) => {
+      (user: LoginRecord) => {
         void load(
           async () => {
-            const record = requestRef.current(parseLoginRecord(loginText));
+            const record = requestRef.current(user);
             return postForData(endpoint, form === 'plain' ? record : envelope(record));
           },
           { busy },
@@ -106,7 +100,6 @@ export function useDataScreen({ endpoint, request, form = 'enveloped', busy = tr
       },
       [busy, endpoint, form, load],
     ),
-    logPrefix,
   );
   return loader;
 }

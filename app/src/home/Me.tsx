@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { postEncrypted } from '../core/api';
 import { userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
-import { StoreKeys, parseLoginRecord, readStore, type LoginRecord } from '../core/session';
-import { useMounted } from '../core/useDataScreen';
+import type { LoginRecord } from '../core/session';
+import { useMounted, useUser } from '../core/useDataScreen';
 import { myDetailsRows, personalRows, type RowSpec } from './profileRows';
 import { profileRequest } from './requests';
 import { Card, Row } from '../ui/Card';
@@ -14,29 +14,13 @@ import { Tabs } from '../ui/Tabs';
 import { themedStyles } from '../ui/theme';
 
 type ProfileRecord = Record<string, unknown>;
-/** The signed-in user's own details: a header card from the stored sign-in, and two tabs of the profile. */
+/** The signed-in user's own details: a header card from the sign-in, and two tabs of the profile. */
 export default function Me() {
   const styles = useStyles();
-  const [busy, setBusy] = useState(false);
-  const [loginText, setLoginText] = useState('');
-  const mounted = useMounted();
-
-  useEffect(() => {
-    void (async () => {
-      setBusy(true);
-      try {
-        const text = await readStore(StoreKeys.LoginResponse);
-        if (text && mounted.current) {
-          setLoginText(text);
-          setBusy(false);
-        }
-      } catch (error) {
-        logError('Error reading the stored user:', error);
-      }
-    })();
-  }, [mounted]);
-
-  const user = headerUser(loginText);
+  const signedIn = useUser();
+  const user: LoginRecord = signedIn ?? {};
+  // Busy until the signed-in user is there.
+  const busy = signedIn === undefined;
   const photo = typeof user.ProfileImage === 'string' ? user.ProfileImage : undefined;
   return (
     <Screen>
@@ -69,16 +53,6 @@ export default function Me() {
   );
 }
 
-function headerUser(loginText: string): LoginRecord {
-  if (!loginText) return {};
-  try {
-    return parseLoginRecord(loginText);
-  } catch (error) {
-    logError('Error reading the stored user:', error);
-    return {};
-  }
-}
-
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
@@ -92,25 +66,25 @@ function ProfileTab({ rows, testID }: { rows: (userType: string) => RowSpec[]; t
   const [records, setRecords] = useState<ProfileRecord[]>([]);
   const mounted = useMounted();
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const loginText = await readStore(StoreKeys.LoginResponse);
-        if (!mounted.current) return;
-        setBusy(true);
-        const user = parseLoginRecord(loginText);
-        setUserType(userTypeOf(user));
-        const answer = await postEncrypted('Profile', profileRequest(user));
-        if (!mounted.current) return;
-        setRecords(
-          Array.isArray(answer) ? (answer.filter((r) => typeof r === 'object' && r !== null) as ProfileRecord[]) : [],
-        );
-        setBusy(false);
-      } catch (error) {
-        logError('Error fetching profile:', error);
-      }
-    })();
-  }, [mounted]);
+  const load = useCallback(
+    (user: LoginRecord) =>
+      void (async () => {
+        try {
+          setBusy(true);
+          setUserType(userTypeOf(user));
+          const answer = await postEncrypted('Profile', profileRequest(user));
+          if (!mounted.current) return;
+          setRecords(
+            Array.isArray(answer) ? (answer.filter((r) => typeof r === 'object' && r !== null) as ProfileRecord[]) : [],
+          );
+          setBusy(false);
+        } catch (error) {
+          logError('Error fetching profile:', error);
+        }
+      })(),
+    [mounted],
+  );
+  useUser(load);
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID={testID}>

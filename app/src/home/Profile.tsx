@@ -1,8 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
-import { logError } from '../core/log';
-import { StoreKeys, parseLoginRecord, readStore, type LoginRecord } from '../core/session';
+import { useUser } from '../core/useDataScreen';
 import { exitApp, onBackKey } from '../platform/backKey';
 import { openRoute } from '../shell/navigation';
 import { showAlert } from '../ui/dialogs';
@@ -10,33 +9,12 @@ import { Loader } from '../ui/Loader';
 import { showsFor, tiles, type Tile } from './tiles';
 import { themedStyles, type Theme } from '../ui/theme';
 
-function readRecord(loginText: string): LoginRecord | undefined {
-  if (!loginText) return undefined;
-  try {
-    return parseLoginRecord(loginText);
-  } catch (error) {
-    logError('Error reading the stored user:', error);
-    return undefined;
-  }
-}
-
 /** The dashboard: who is signed in, and the tiles of their user type. */
 export function Profile() {
   const styles = useStyles();
-  // Loading starts as the screen opens, so it is busy from its first frame.
-  const [busy, setBusy] = useState(true);
-  const [loginText, setLoginText] = useState('');
-
-  useEffect(() => {
-    readStore(StoreKeys.LoginResponse)
-      .then((text) => {
-        if (text) {
-          setLoginText(text);
-          setBusy(false);
-        }
-      })
-      .catch((error: unknown) => logError('Error reading the stored user:', error));
-  }, []);
+  const record = useUser();
+  // Busy until the signed-in user is there (at once, once the session has been read).
+  const busy = record === undefined;
 
   // Only while the dashboard is in front: the screens opened from it keep the usual back key.
   useFocusEffect(
@@ -56,7 +34,6 @@ export function Profile() {
     }, []),
   );
 
-  const record = readRecord(loginText);
   const userType = record ? String(record.UserType ?? '') : undefined;
   const visible = tiles.filter((tile) => showsFor(tile, userType));
   const open = (tile: Tile) => {

@@ -23,10 +23,10 @@ function NoMessages() {
 export default function CommunicationDetails({ navigation, route }: ScreenProps<'CommunicationDetails'>) {
   const styles = useStyles();
   const communicationID = route.params?.CommunicationID;
-  const { list, loginText } = useChatList('ChatDetails', (user) => chatDetailsRequest(user, communicationID), {
+  const { list } = useChatList('ChatDetails', (user) => chatDetailsRequest(user, communicationID), {
     busy: false,
   });
-  const { close } = useCloseChat(loginText, () => navigation.goBack());
+  const { close } = useCloseChat(() => navigation.goBack());
 
   return (
     <Screen>

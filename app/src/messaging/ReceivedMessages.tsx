@@ -15,8 +15,8 @@ type Props = ScreenProps<'EmployeesReceivedMessages'> | ScreenProps<'StudentRece
  * "EmployeesReceivedMessages" and "StudentReceivedMessages" (a student's notification).
  */
 export default function ReceivedMessages({ navigation }: Props) {
-  const { busy, list, loginText } = useChatList('GetReceiveChat', getReceiveChatRequest);
-  const { closing, close } = useCloseChat(loginText, () => navigation.goBack());
+  const { busy, list } = useChatList('GetReceiveChat', getReceiveChatRequest);
+  const { closing, close } = useCloseChat(() => navigation.goBack());
 
   return (
     <Screen>

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { postPlain } from '../core/api';
-import { parseLoginRecord } from '../core/session';
-import { useStoredLogin } from '../core/useDataScreen';
+import { requireUser, useUser } from '../core/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
 import { Card } from '../ui/Card';
 import { showAlert } from '../ui/dialogs';
@@ -15,7 +14,7 @@ import { themedStyles } from '../ui/theme';
 /** A reply to an open conversation; after sending, the received messages show. */
 export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>) {
   const styles = useStyles();
-  const loginText = useStoredLogin();
+  const user = useUser();
   const { write } = useChatWrite('Error sending reply:');
   const [message, setMessage] = useState('');
   const communicationID = route.params?.CommunicationID;
@@ -25,12 +24,12 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
       showAlert('Please Enter Message');
       return;
     }
-    void write(async () =>
-      postPlain('ChatReply', chatReplyRequest(parseLoginRecord(loginText), communicationID, message)),
-    ).then((sent) => {
-      // Students land there too. An existing received-messages screen is returned to as it was.
-      if (sent) navigation.navigate('EmployeesReceivedMessages', undefined, { pop: true });
-    });
+    void write(async () => postPlain('ChatReply', chatReplyRequest(requireUser(user), communicationID, message))).then(
+      (sent) => {
+        // Students land there too. An existing received-messages screen is returned to as it was.
+        if (sent) navigation.navigate('EmployeesReceivedMessages', undefined, { pop: true });
+      },
+    );
   };
 
   return (

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { postPlain, type RequestRecord } from '../core/api';
-import { parseLoginRecord, type LoginRecord } from '../core/session';
+import type { LoginRecord } from '../core/session';
+import { requireUser, useUser } from '../core/useDataScreen';
 import { Card } from '../ui/Card';
 import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
@@ -43,6 +44,7 @@ export function SendMessageForm({
   const styles = useStyles();
   const options = useChatList(optionsEndpoint, optionsRequest, { logPrefix: 'Error fetching addressees:' });
   const { writing, write } = useChatWrite('Error sending message:');
+  const user = useUser();
   const [addressee, setAddressee] = useState<WireCode>('');
   const [message, setMessage] = useState('');
 
@@ -57,7 +59,7 @@ export function SendMessageForm({
       return;
     }
     void write(
-      async () => postPlain('InsertChat', insertRequest(parseLoginRecord(options.loginText), addressee, message)),
+      async () => postPlain('InsertChat', insertRequest(requireUser(user), addressee, message)),
       () => {
         setMessage('');
         setAddressee('');

@@ -1,17 +1,14 @@
 import { useCallback, useState } from 'react';
 import { postPlain, resultTextOf, type RequestRecord } from '../core/api';
 import { logError } from '../core/log';
-import { parseLoginRecord, type LoginRecord } from '../core/session';
-import { useListLoader, useMounted, useStoredLogin } from '../core/useDataScreen';
+import type { LoginRecord } from '../core/session';
+import { requireUser, useListLoader, useMounted, useUser } from '../core/useDataScreen';
 import { showResultNotice } from '../ui/notice';
 import { confirmCloseChat } from './controls';
 import type { ChatRecord } from './records';
 import { closeChatRequest } from './requests';
 
-/**
- * A messaging list that also keeps the stored login text, for the writes the screen makes
- * later (closing a chat). Loads once when the screen opens, as every data screen does.
- */
+/** A messaging list: loads once when the screen opens, as every data screen does. */
 export function useChatList(
   endpoint: string,
   request: (user: LoginRecord) => RequestRecord,
@@ -19,16 +16,16 @@ export function useChatList(
 ) {
   const loader = useListLoader(logPrefix);
   const { load } = loader;
-  const loginText = useStoredLogin((text) => {
-    void load(async () => postPlain(endpoint, request(parseLoginRecord(text))), { busy });
+  useUser((user) => {
+    void load(async () => postPlain(endpoint, request(user)), { busy });
   });
-  return { busy: loader.busy, list: loader.list, loginText };
+  return { busy: loader.busy, list: loader.list };
 }
 
 /**
  * A screen's writes ("InsertChat", "ChatReply", "CloseChat"). `write` runs one: its reply's
  * Result text is shown by the delayed notice, and `onShown` (clearing the inputs) runs when
- * the notice shows. A failed write (no result record, no stored sign-in) is logged, shows no
+ * the notice shows. A failed write (no result record, no signed-in user) is logged, shows no
  * notice and touches nothing the user typed, so pressing again simply sends again.
  * `writing` is on while at least one write is on its way and goes off when all have ended,
  * failed ones included: a spinner that kept turning after a failure would say the message
@@ -61,16 +58,17 @@ export function useChatWrite(logPrefix: string) {
  * and its notice; a successful close leaves the screen at once (`onClosed`), because what
  * it shows still has the conversation open.
  */
-export function useCloseChat(loginText: string | null | undefined, onClosed: () => void) {
+export function useCloseChat(onClosed: () => void) {
+  const user = useUser();
   const { writing, write } = useChatWrite('Error closing chat:');
   const mounted = useMounted();
   const close = (record: ChatRecord) =>
     confirmCloseChat(() => {
-      void write(async () =>
-        postPlain('CloseChat', closeChatRequest(parseLoginRecord(loginText), record.CommunicationID)),
-      ).then((closed) => {
-        if (closed && mounted.current) onClosed();
-      });
+      void write(async () => postPlain('CloseChat', closeChatRequest(requireUser(user), record.CommunicationID))).then(
+        (closed) => {
+          if (closed && mounted.current) onClosed();
+        },
+      );
     });
   return { closing: writing, close };
 }

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { CustomAlert } from '../ui/CustomAlert';
 import { AppConfig } from '../core/config';
+import { SessionProvider, useSession } from '../session';
 import { DialogHost } from '../ui/dialogs';
 import { ThemeProvider, lightTheme, useTheme, type Theme } from '../ui/theme';
 import { linking } from './linking';
@@ -41,9 +42,9 @@ function ThemedApp(props: { initialRouteName?: RouteName; screens?: ScreenMap })
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} onClose={closeAlert} />
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} theme={navTheme}>
-          <RootStack {...props} />
-        </NavigationContainer>
+        <SessionProvider>
+          <Navigation {...props} theme={navTheme} />
+        </SessionProvider>
         <DialogHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -53,6 +54,27 @@ function ThemedApp(props: { initialRouteName?: RouteName; screens?: ScreenMap })
 /** The navigation library's theme, taken from ours: its fonts, our colours. */
 function navigationTheme(theme: Theme): NavigationTheme {
   return { ...DefaultTheme, dark: theme.scheme === 'dark', colors: theme.colors.navigation };
+}
+
+/**
+ * The navigation container, from the moment the stored sign-in has been read (a moment
+ * after start): which routes exist depends on it, and the splash routes by it.
+ */
+function Navigation({
+  theme,
+  ...props
+}: {
+  initialRouteName?: RouteName;
+  screens?: ScreenMap;
+  theme: NavigationTheme;
+}) {
+  const { state } = useSession();
+  if (state.status === 'reading') return null;
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} theme={theme}>
+      <RootStack {...props} />
+    </NavigationContainer>
+  );
 }
 
 // The browser tab reads the screen's header title; screens without a header (login, splash)

@@ -5,15 +5,14 @@ import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Platform, Text, View } from 'react-native';
 import { logError } from '../core/log';
-import { StoreKeys, readLoginRecord, writeStore, type LoginRecord } from '../core/session';
 import { Profile } from '../home/Profile';
 import { showAlert } from '../ui/dialogs';
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { Loader } from '../ui/Loader';
-import { signOut } from './navigation';
+import { useSession, useSignedInUser } from '../session';
 import {
   MakePhoneCall,
   openFacebook,
@@ -29,14 +28,9 @@ import { themedStyles, useTheme, type ThemeColors } from '../ui/theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** Who is signed in: read once when the menu is created, so it shows the user of that sign-in. */
+/** Who is signed in; the drawer lives as long as one sign-in, so it shows the user of that sign-in. */
 export function CustomDrawerHeader() {
-  const [record, setRecord] = useState<LoginRecord | undefined>();
-  useEffect(() => {
-    readLoginRecord()
-      .then(setRecord)
-      .catch((error: unknown) => logError('Error reading the stored user:', error));
-  }, []);
+  const record = useSignedInUser();
   const styles = useStyles();
   const photo = typeof record?.ProfileImage === 'string' ? record.ProfileImage : '';
   return (
@@ -116,6 +110,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [busy, setBusy] = useState(false);
   const { colors } = useTheme();
   const styles = useStyles();
+  const { signOut } = useSession();
   const handleLogout = () => {
     showAlert(
       'Logout',
@@ -128,8 +123,8 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
             void (async () => {
               setBusy(true);
               try {
-                await writeStore(StoreKeys.isLoggedIn, 'false');
-                signOut();
+                // Stores the flag; the signed-out routes then leave only the login screen.
+                await signOut();
                 setBusy(false);
               } catch (error) {
                 // The menu stays, busy, so that nobody takes the failed sign-out for done.

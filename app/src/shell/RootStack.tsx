@@ -2,10 +2,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screens as account } from '../account';
 import { DrawerScreens } from './DrawerScreens';
 import { lazyScreen } from './lazyScreen';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSession } from '../session';
 import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
-import { restoresSignedInScreens } from './linking';
-import { DASHBOARD_TITLE, routeTable, type RootStackParamList, type RouteName, type ScreenMap } from './routes';
+import { navigationRef } from './navigation';
+import {
+  DASHBOARD_TITLE,
+  routeTable,
+  signedOutRoutes,
+  type RootStackParamList,
+  type RouteName,
+  type ScreenMap,
+} from './routes';
 import { Splash } from './Splash';
 import { useTheme } from '../ui/theme';
 
@@ -31,24 +40,40 @@ export function registeredRoutes(map: ScreenMap = allScreens) {
   return routeTable.filter((route) => map[route.name] !== undefined);
 }
 
+/**
+ * The routes of the moment: the splash while it is on the stack, then the signed-out routes
+ * or the signed-in ones. When a sign-in or logout switches the set, the navigator drops the
+ * screens that went and shows the first route of the new set (the dashboard or the login
+ * screen), so no screen that needs a user can show, or come back, without one.
+ */
+export function routesFor(map: ScreenMap, signedIn: boolean, withSplash: boolean) {
+  return registeredRoutes(map).filter(({ name }) =>
+    name === 'Splash' ? withSplash : signedOutRoutes.includes(name) !== signedIn,
+  );
+}
+
+/**
+ * Whether the splash is still on the stack. Once the start routing or a notification has
+ * replaced it, it is no longer registered: otherwise it would be the screen the navigator
+ * falls back to when a sign-in or logout empties the stack.
+ */
+function useSplashOnStack(startsAtSplash: boolean): boolean {
+  const [onStack, setOnStack] = useState(startsAtSplash);
+  useEffect(() => {
+    if (!onStack) return undefined;
+    return navigationRef.addListener('state', () => {
+      const state = navigationRef.getRootState();
+      if (state && !state.routes.some((route) => route.name === 'Splash')) setOnStack(false);
+    });
+  }, [onStack]);
+  return onStack;
+}
+
 /** What a screen's header shows; a screen without a header still lends its title to the back button above it. */
 function screenOptions(name: RouteName, title: string | undefined) {
   if (name === 'DrawerScreens') return { headerShown: false, title: DASHBOARD_TITLE };
   return title === undefined ? { headerShown: false } : { headerShown: true, title };
 }
-
-// On the web the browser's Back and Forward can reset the stack to an earlier one.
-const webListeners =
-  Platform.OS === 'web'
-    ? {
-        beforeRemove: (e: {
-          data: { action: Parameters<typeof restoresSignedInScreens>[0] };
-          preventDefault(): void;
-        }) => {
-          if (restoresSignedInScreens(e.data.action)) e.preventDefault();
-        },
-      }
-    : undefined;
 
 export function RootStack({
   initialRouteName = 'Splash',
@@ -58,10 +83,16 @@ export function RootStack({
   screens?: ScreenMap;
 }) {
   const { colors } = useTheme();
+  const { state } = useSession();
+  const signIn = state.status === 'ready' ? state.signIn : null;
+  const signedIn = signIn !== null;
+  const accountKey = signIn?.accountKey ?? '';
+  const withSplash = useSplashOnStack(initialRouteName === 'Splash');
+  const routes = routesFor(screens, signedIn, withSplash);
   return (
     <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenListeners={webListeners}
+      // A start at a route of the other sign-in state (tests start anywhere) shows the first route of this one.
+      initialRouteName={routes.some((route) => route.name === initialRouteName) ? initialRouteName : undefined}
       // Everything the stack shows is the page's main content; dialogs draw above it.
       layout={({ children }) => (
         <View style={styles.main} role="main">
@@ -78,9 +109,12 @@ export function RootStack({
           : { headerStyle: { backgroundColor: colors.primary } }),
       }}
     >
-      {registeredRoutes(screens).map(({ name, title }) => (
-        <Stack.Screen key={name} name={name} component={screens[name]!} options={screenOptions(name, title)} />
-      ))}
+      {/* A new account's sign-in drops every screen of the one before, even when the routes stay the same. */}
+      <Stack.Group navigationKey={signedIn ? `signed-in:${accountKey}` : 'signed-out'}>
+        {routes.map(({ name, title }) => (
+          <Stack.Screen key={name} name={name} component={screens[name]!} options={screenOptions(name, title)} />
+        ))}
+      </Stack.Group>
     </Stack.Navigator>
   );
 }

@@ -2,30 +2,25 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Text, View, useWindowDimensions } from 'react-native';
 import { AppConfig } from '../core/config';
 import { logError } from '../core/log';
-import { StoreKeys, parseLoginRecord, readStore } from '../core/session';
 import { installedVersion, osName } from '../platform/deviceInfo';
 import { openAddress } from '../platform/opener';
 import { readVersionRecord } from '../platform/versionRecord';
 import { Button } from '../ui/Button';
+import { useSession } from '../session';
 import { Loader } from '../ui/Loader';
 import { themedStyles } from '../ui/theme';
 import { openStartScreen } from './linking';
 import { replaceRoute } from './navigation';
 import { installNotificationHandlers, requestUserPermission } from './notifications';
-import {
-  beginUserRead,
-  endUserRead,
-  getIsFromNotification,
-  setIsFromNotification,
-  setStartUserType,
-} from './startState';
+import type { ScreenProps } from './routes';
+import { getIsFromNotification, setIsFromNotification, setStartUserType } from './startState';
 
 export const START_DELAY_MS = 3000;
 
 /** The version-record field that names the current version for this platform. */
 const versionField = () => (osName() === 'ios' ? 'versions' : 'AndroidVersion');
 
-export function Splash() {
+export function Splash({ route }: Partial<ScreenProps<'Splash'>>) {
   const styles = useStyles();
   // The band's picture is 40% of the card, itself 90% of the window; given in points because
   // the web's Image would otherwise take the picture file's own height.
@@ -33,32 +28,26 @@ export function Splash() {
   const [busy, setBusy] = useState(true);
   const [storeVersion, setStoreVersion] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
+  // The session has been read before the navigation (and so the splash) mounts; it stays the
+  // same while the splash shows, since signing in and out happen on later screens.
+  const { state } = useSession();
+  const signIn = state.status === 'ready' ? state.signIn : null;
+  const opens = route?.params?.opens;
 
   useEffect(() => {
-    const readUser = async () => {
-      // Without a stored user (or with a read that fails) the user type is "".
-      setStartUserType('');
-      try {
-        const loginText = await readStore(StoreKeys.LoginResponse);
-        if (loginText) {
-          setBusy(false);
-          setStartUserType(String(parseLoginRecord(loginText).UserType ?? ''));
-        }
-      } catch (error) {
-        logError('Error reading the stored user:', error);
-      } finally {
-        endUserRead();
-      }
+    const readUser = () => {
+      // Without a sign-in the user type is "" (and the notifications' screens do not exist).
+      setStartUserType(String(signIn?.user.UserType ?? ''));
+      if (signIn) setBusy(false);
     };
 
-    const startRouting = async () => {
+    const startRouting = () => {
       setBusy(true);
       try {
-        const signedIn = (await readStore(StoreKeys.isLoggedIn)) === 'true';
-        if (signedIn) {
+        if (signIn) {
           // A notification that opened the client has put its own screen up already.
           if (getIsFromNotification() === '1') setIsFromNotification('');
-          else openStartScreen();
+          else openStartScreen(opens);
         } else {
           replaceRoute('Login');
         }
@@ -87,15 +76,16 @@ export function Splash() {
       if (typeof current !== 'string') logError('Version record unreadable; starting without the version check');
       setStoreVersion('');
       setDialogVisible(false);
-      setTimeout(() => void startRouting(), START_DELAY_MS);
+      setTimeout(startRouting, START_DELAY_MS);
     };
 
-    beginUserRead();
-    void readUser();
+    readUser();
     setIsFromNotification('');
     void requestUserPermission();
     installNotificationHandlers();
     void versionUpdate();
+    // Once, when the splash opens: what it read then is what it routes by.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const update = async () => {

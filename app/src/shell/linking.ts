@@ -1,7 +1,6 @@
-import type { LinkingOptions, NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { lastKnownSignedIn } from '../core/session';
-import { navigationRef, openOverDashboard, replaceRoute } from './navigation';
+import { isRegistered, navigationRef, openOverDashboard, replaceRoute } from './navigation';
 import { routePath, routeTable, signedOutRoutes, type RootStackParamList, type RouteName } from './routes';
 
 /**
@@ -37,15 +36,12 @@ export function stackForPath(path: string, signedIn: boolean): StackState {
   return { index: routes.length - 1, routes } as StackState;
 }
 
-// The address the client was loaded with: it starts at the splash whatever the address
-// (the splash decides between login and dashboard), then shows the addressed screen.
-let start: { route?: RouteName; path: string } = { path: '/' };
-
-/** Once the splash has found the user signed in: the dashboard, and the addressed screen over it. */
-export function openStartScreen(): void {
-  const route = start.route;
-  start = { path: '/' };
-  if (route && route !== 'DrawerScreens' && !signedOutRoutes.includes(route)) openOverDashboard(route as never);
+/**
+ * Once the splash has found the user signed in: the dashboard, and over it the screen of the
+ * address the client was loaded with (the splash's `opens`), when that is a signed-in screen.
+ */
+export function openStartScreen(opens?: RouteName): void {
+  if (opens && opens !== 'DrawerScreens' && !signedOutRoutes.includes(opens)) openOverDashboard(opens as never);
   else replaceRoute('DrawerScreens');
 }
 
@@ -61,34 +57,27 @@ export const linking: LinkingOptions<RootStackParamList> = {
     ) as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],
   },
   getStateFromPath(path) {
+    // The client starts at the splash whatever the address; the splash keeps the addressed
+    // route and opens it once it has found the user signed in.
     if (!navigationRef.isReady()) {
-      const route = routeForPath(path);
-      start = { route, path: route ? pathOf(route) : '/' };
-      return undefined;
+      const opens = routeForPath(path);
+      return { routes: [{ name: 'Splash', params: opens ? { opens } : undefined }] } as StateFromPath;
     }
     // Browser Back or Forward into an entry this page load did not make (one from before a
-    // reload): rebuild it from the address, as far as the sign-in allows.
-    return stackForPath(path, lastKnownSignedIn() === true) as ReturnType<
-      NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
-    >;
+    // reload): rebuild it from the address, within the routes of the present sign-in.
+    return stackForPath(path, isRegistered('DrawerScreens')) as StateFromPath;
   },
   getPathFromState(state) {
     const index = state.index ?? state.routes.length - 1;
     const focused = state.routes[index];
+    if (!focused) return '/';
     // While the splash shows, the address stays the one that was loaded.
-    if (!focused || focused.name === 'Splash') return start.path;
+    if (focused.name === 'Splash') {
+      const opens = (focused.params as RootStackParamList['Splash'])?.opens;
+      return opens ? pathOf(opens) : '/';
+    }
     return pathOf(focused.name as RouteName);
   },
 };
 
-/**
- * Whether an action would bring back screens that need a sign-in while the user is signed
- * out. The browser's Back and Forward restore whole stacks of this page's history (the
- * dashboard of the user who just logged out among them) by a reset; such a reset is refused,
- * and the browser's address is put back.
- */
-export function restoresSignedInScreens(action: NavigationAction): boolean {
-  if (action.type !== 'RESET' || lastKnownSignedIn() !== false) return false;
-  const routes = (action.payload as { routes?: { name: string }[] } | undefined)?.routes ?? [];
-  return routes.some((route) => !(signedOutRoutes as readonly string[]).includes(route.name));
-}
+type StateFromPath = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;

@@ -74,11 +74,6 @@ export function openOverDashboard<N extends RouteName>(name: N, params?: RootSta
   return replaceRoute('DrawerScreens');
 }
 
-/** Logout's last step: the stack holds only the login screen. */
-export function signOut(): boolean {
-  return resetTo('Login');
-}
-
 /** Replaces the screen on top of the root stack with the route. Unknown route: nothing. */
 export function replaceRoute<N extends RouteName>(name: N, params?: RootStackParamList[N]): boolean {
   const state = rootState();

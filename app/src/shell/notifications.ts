@@ -12,7 +12,7 @@ import {
 } from '../platform/push';
 import { replaceRoute } from './navigation';
 import type { RouteName } from './routes';
-import { getStartUserType, setIsFromNotification, whenUserTypeRead } from './startState';
+import { getStartUserType, setIsFromNotification } from './startState';
 
 /**
  * The screen a notification opens, by its `interFace` and, for messages, the user type.
@@ -80,7 +80,7 @@ export async function requestUserPermission(): Promise<void> {
  */
 export async function openFromNotification(message: PushMessage): Promise<void> {
   try {
-    await whenUserTypeRead();
+    // The splash has set the user type before it installs the handlers that call this.
     const route = notificationRoute(message.data.interFace, getStartUserType());
     if (route && replaceRoute(route)) setIsFromNotification('1');
   } catch (error) {

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { AppConfig } from '../core/config';
 import type { ChatRecord } from '../messaging/records';
 
 /** Every route of the root stack with its parameters. */
 export type RootStackParamList = {
-  Splash: undefined;
+  /** `opens`: the route of the address the client was loaded with, shown once signed in. */
+  Splash: { opens?: RouteName } | undefined;
   Login: undefined;
   DrawerScreens: undefined;
   ForgotPassword: undefined;
@@ -105,8 +107,11 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'WeeklyReport', title: 'Weekly Report' },
 ];
 
-/** The header title of the drawer's one screen; also what a back button returning to it reads. */
-export const DASHBOARD_TITLE = 'Quenlo Global School';
+/**
+ * The header title of the drawer's one screen, the school's app name; also what a back
+ * button returning to it reads.
+ */
+export const DASHBOARD_TITLE = AppConfig.AppName;
 
 /** Routes a signed-out user may see; every other route needs a sign-in. */
 export const signedOutRoutes: readonly RouteName[] = ['Splash', 'Login', 'ForgotPassword'];

@@ -20,25 +20,3 @@ export function getStartUserType(): string {
 export function setStartUserType(userType: string): void {
   state.userType = userType;
 }
-
-// A notification can open the client before the splash has read the user; the handlers wait
-// for that read, since some routes depend on the user type.
-let userRead = Promise.resolve();
-let finishUserRead: (() => void) | undefined;
-
-/** The splash starts reading the stored user. */
-export function beginUserRead(): void {
-  if (finishUserRead) return;
-  userRead = new Promise<void>((resolve) => (finishUserRead = resolve));
-}
-
-/** The splash has read the stored user (or found none, or failed to read it). */
-export function endUserRead(): void {
-  finishUserRead?.();
-  finishUserRead = undefined;
-}
-
-/** Resolves once the user type of this start is known. */
-export function whenUserTypeRead(): Promise<void> {
-  return userRead;
-}

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
 import { logError } from '../core/log';
 import { useLookups, userLookupsRequest, type Chosen } from '../core/lookups';
-import { parseLoginRecord } from '../core/session';
-import { useListLoader, useStoredLogin } from '../core/useDataScreen';
+import type { LoginRecord } from '../core/session';
+import { requireUser, useListLoader, useUser } from '../core/useDataScreen';
 import { punchAttendanceRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -27,15 +27,15 @@ export default function EmpAttandance() {
   const styles = useStyles();
   const { list, load } = useListLoader('Error fetching attendance:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
-  const loginText = useRef<string | null>('');
+  const userRef = useRef<LoginRecord | undefined>(undefined);
 
-  useStoredLogin(
+  useUser(
     useCallback(
-      (text: string | null) => {
-        loginText.current = text;
+      (user: LoginRecord) => {
+        userRef.current = user;
         void (async () => {
           try {
-            await loadLookups(userLookupsRequest(parseLoginRecord(text)), { preselect: false });
+            await loadLookups(userLookupsRequest(user), { preselect: false });
           } catch (error) {
             logError('Error fetching years and months:', error);
           }
@@ -46,10 +46,9 @@ export default function EmpAttandance() {
   );
 
   const loadPunches = (m: Chosen, y: Chosen) =>
-    void load(
-      async () => postEnveloped('Attendance', punchAttendanceRequest(parseLoginRecord(loginText.current), m, y)),
-      { busy: false },
-    );
+    void load(async () => postEnveloped('Attendance', punchAttendanceRequest(requireUser(userRef.current), m, y)), {
+      busy: false,
+    });
 
   return (
     <Screen>

@@ -4,8 +4,8 @@ import { envelope, postEnvelope, postEnveloped, resultTextOf } from '../core/api
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookups';
-import { parseLoginRecord } from '../core/session';
-import { useStoredLogin } from '../core/useDataScreen';
+import type { LoginRecord } from '../core/session';
+import { useUser } from '../core/useDataScreen';
 import { DatePicker } from '../platform/datePicker';
 import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
@@ -82,11 +82,10 @@ export default function Leaveform() {
 
   const set = (patch: Partial<LeaveForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  useStoredLogin(
-    useCallback((text: string | null) => {
+  useUser(
+    useCallback((user: LoginRecord) => {
       void (async () => {
         try {
-          const user = parseLoginRecord(text);
           const code = encipheredCode(user);
           const kind = userTypeOf(user);
           setStudentCode(code);

@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { postPlain } from '../core/api';
 import { logError } from '../core/log';
-import { parseLoginRecord } from '../core/session';
-import { useMounted, useStoredLogin } from '../core/useDataScreen';
+import { requireUser, useMounted, useUser } from '../core/useDataScreen';
 import { saveBarcodeRequest } from './requests';
 import { QrScanner, useCameraAccess } from '../platform/camera';
 import { Loader } from '../ui/Loader';
@@ -32,7 +31,7 @@ const cameraMessages = {
  */
 export default function ScanQRCode() {
   const styles = useStyles();
-  const loginText = useStoredLogin();
+  const user = useUser();
   const access = useCameraAccess();
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -48,7 +47,7 @@ export default function ScanQRCode() {
     setArmed(false);
     setBusy(true);
     try {
-      const data = await postPlain('SaveBarcodeNew', saveBarcodeRequest(parseLoginRecord(loginText), barcode));
+      const data = await postPlain('SaveBarcodeNew', saveBarcodeRequest(requireUser(user), barcode));
       const name = nameIn(data);
       if (mounted.current) setBusy(false);
       showResultNotice(name);

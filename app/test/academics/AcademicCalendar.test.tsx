@@ -1,4 +1,5 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import AcademicCalendar from '../../src/academics/AcademicCalendar';
 import { UseAPI } from '../../src/core/api';
 import {

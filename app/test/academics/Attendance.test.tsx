@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { render } from '../support';
 import Attendance from '../../src/academics/Attendance';
 import {
   code1001,
@@ -79,11 +80,10 @@ test.each([
   expect(screen.queryByTestId('loader')).toBeNull();
 });
 
-test('without a stored sign-in the request fails before it is sent and the busy indicator stays on', async () => {
+test('without a signed-in user nothing is sent and no busy indicator turns', async () => {
   const service = fakeService(() => months);
   render(<Attendance />);
   await settle();
   expect(service.calls).toHaveLength(0);
-  expect(screen.getByTestId('loader')).toBeTruthy();
-  expect(console.warn).toHaveBeenCalled();
+  expect(screen.queryByTestId('loader')).toBeNull();
 });

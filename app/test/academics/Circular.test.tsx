@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import { Image, Linking } from 'react-native';
 import Circular from '../../src/academics/Circular';
 import { expectRecord, fakeService, settle, setup, storeLogin, student, teardown, textsIn, token } from './support';

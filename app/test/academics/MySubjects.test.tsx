@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import { Alert } from 'react-native';
 import MySubjects from '../../src/academics/MySubjects';
 import {

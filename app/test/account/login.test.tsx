@@ -6,6 +6,7 @@ import { aesDecrypt, aesEncrypt } from '../../src/core/cipher';
 import { AppConfig } from '../../src/core/config';
 import { Login } from '../../src/account/Login';
 import { pushDevice } from '../pushDevice';
+import { openRoute } from '../../src/shell/navigation';
 import { fixtures, recordAlerts, renderApp, stackNames } from '../shell/helpers';
 
 /** The ApiResult text hitAPI gives for an encrypted answer carrying this clear text. */
@@ -99,14 +100,16 @@ describe('the request', () => {
 });
 
 describe('the answer', () => {
-  it('stores the deciphered text exactly, sets the flag and opens the drawer over the login screen', async () => {
+  it("stores the deciphered text exactly, sets the flag and the dashboard takes the login screen's place", async () => {
     const answer = '[ {"UserType":"Student", "NameOfStudent":"Aarav Sharma","StudentCode":1001.0} ]';
     hitAPI.mockResolvedValue(encryptedReply(answer));
     await openLogin();
     await signIn('student', 'student123');
     expect(await AsyncStorage.getItem('LoginResponse')).toBe(answer);
     expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
-    expect(stackNames()).toEqual(['Login', 'DrawerScreens']);
+    // Signed in, the login screen is no route any more: back on the dashboard cannot return to it.
+    expect(stackNames()).toEqual(['DrawerScreens']);
+    expect(openRoute('Login')).toBe(false);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
@@ -145,7 +148,7 @@ describe('the answer', () => {
       fireEvent.press(screen.getByTestId('login-button'));
       await act(async () => {});
       expect(hitAPI).toHaveBeenCalledTimes(2);
-      expect(stackNames()).toEqual(['Login', 'DrawerScreens']);
+      expect(stackNames()).toEqual(['DrawerScreens']);
     },
   );
   it('keeps a deciphered answer that is not JSON out of the log', async () => {
@@ -159,11 +162,11 @@ describe('the answer', () => {
 });
 
 describe('opening the screen', () => {
-  it('opens the drawer at once when already signed in', async () => {
+  it('does not exist while someone is signed in: a start there shows the dashboard', async () => {
+    await AsyncStorage.setItem('LoginResponse', '[{"UserType":"Student","StudentCode":1001}]');
     await AsyncStorage.setItem('isLoggedIn', 'true');
     await openLogin();
-    await act(async () => {});
-    expect(stackNames()).toEqual(['Login', 'DrawerScreens']);
+    expect(stackNames()).toEqual(['DrawerScreens']);
   });
 
   it('"Forgot Password ?" opens nothing while that screen does not exist', async () => {

@@ -1,13 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  accountKey,
   codeText,
-  isSignedIn,
   parseLoginRecord,
   readLoginRecord,
+  readSignIn,
   readStore,
+  storeSignIn,
+  storeSignOut,
   StoreKeys,
   writeStore,
 } from '../../src/core/session';
+
+const answer = JSON.stringify([{ UserType: 'Student', StudentCode: 1001 }]);
+const isSignedIn = async () => (await readSignIn()) !== null;
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -33,6 +39,7 @@ describe('signed in exactly when isLoggedIn is "true"', () => {
     ['1', false],
     ['', false],
   ])('isLoggedIn %j gives %s', async (value, expected) => {
+    await writeStore(StoreKeys.LoginResponse, answer);
     await writeStore(StoreKeys.isLoggedIn, value);
     expect(await isSignedIn()).toBe(expected);
   });
@@ -42,9 +49,52 @@ describe('signed in exactly when isLoggedIn is "true"', () => {
   });
 
   test('after logout a stored login answer alone does not sign in', async () => {
-    await writeStore(StoreKeys.LoginResponse, JSON.stringify([{ UserType: 'Student', StudentCode: 1001 }]));
+    await writeStore(StoreKeys.LoginResponse, answer);
     await writeStore(StoreKeys.isLoggedIn, 'false');
     expect(await isSignedIn()).toBe(false);
+  });
+
+  test.each([
+    ['no stored answer', null],
+    ['an answer that is not JSON', '[{"UserType":'],
+    ['an empty answer', '[]'],
+  ])('the flag "true" over %s is refused without quoting the stored text', async (_, stored) => {
+    if (stored !== null) await writeStore(StoreKeys.LoginResponse, stored);
+    await writeStore(StoreKeys.isLoggedIn, 'true');
+    await expect(readSignIn()).rejects.toThrow(/^signed in without a readable login answer$/);
+  });
+});
+
+describe('sign-in and logout as stored', () => {
+  test('a sign-in stores the answer unchanged, then the flag; a logout turns only the flag', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    const text = '[ {"UserType":"Employee","StudentCode":5001.0,"NameOfStudent":"Ravi Kumar"} ]';
+    const signIn = await storeSignIn(text);
+    expect(signIn).toEqual({ loginText: text, user: JSON.parse(text)[0], accountKey: 'Employee:5001' });
+    expect(setItem.mock.calls).toEqual([
+      ['LoginResponse', text],
+      ['isLoggedIn', 'true'],
+    ]);
+    expect(await readSignIn()).toEqual(signIn);
+    await storeSignOut();
+    expect(await readSignIn()).toBeNull();
+    expect(await readStore(StoreKeys.LoginResponse)).toBe(text);
+  });
+
+  test('an answer without a user record is not stored at all', async () => {
+    await expect(storeSignIn('[]')).rejects.toThrow();
+    expect(await readStore(StoreKeys.LoginResponse)).toBeNull();
+    expect(await readStore(StoreKeys.isLoggedIn)).toBeNull();
+  });
+
+  test.each([
+    [{ UserType: 'Student', StudentCode: 1001 }, 'Student:1001'],
+    [{ UserType: 'Employee', StudentCode: '1001' }, 'Employee:1001'],
+    [{ UserType: 'Student', StudentCode: 1001, Password: 'secret' }, 'Student:1001'],
+    [{}, ':'],
+  ])('the account of %j is %j', (user, key) => {
+    expect(accountKey(user)).toBe(key);
   });
 });
 

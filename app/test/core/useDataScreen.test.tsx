@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { render } from '../support';
 import type { LoginRecord } from '../../src/core/session';
 import { useDataScreen } from '../../src/core/useDataScreen';
 import { encipheredCode } from '../../src/core/fields';
@@ -91,18 +92,22 @@ test('an exchange that fails leaves the area blank: neither cards nor the empty 
 });
 
 test.each([
-  ['no stored sign-in', null],
-  ['a stored text that is not JSON', '{not json'],
-  ['a stored answer without records', '[]'],
-])('with %s the error is logged and the busy indicator keeps turning over the empty view', async (_, stored) => {
+  ['nobody signed in', null, null, 0],
+  ['the flag "true" without a stored answer', 'true', null, 1],
+  ['the flag "true" over a text that is not JSON', 'true', '{not json', 1],
+  ['the flag "true" over an answer without records', 'true', '[]', 1],
+])('with %s nothing is sent, busy stays off and the empty view shows', async (_, flag, stored, logged) => {
+  if (flag !== null) await AsyncStorage.setItem('isLoggedIn', flag);
   if (stored !== null) await AsyncStorage.setItem('LoginResponse', stored);
   const service = fakeService(() => []);
   render(<Probe />);
   await settle();
   expect(service.calls).toHaveLength(0);
-  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(screen.queryByTestId('loader')).toBeNull();
   expect(screen.getByText('No Data Found')).toBeTruthy();
-  expect(console.warn).toHaveBeenCalledTimes(1);
+  expect(console.warn).toHaveBeenCalledTimes(logged);
+  // The stored answer is a deciphered one: it never reaches the log.
+  expect(JSON.stringify(jest.mocked(console.warn).mock.calls)).not.toContain('not json');
 });
 
 test('a failed read of the store is logged; nothing is sent, busy stays off and the empty view shows', async () => {

@@ -3,7 +3,8 @@
 // the device token or anything deciphered from an answer.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { render } from '../support';
 import type { ComponentType } from 'react';
 import AcademicCalendar from '../../src/academics/AcademicCalendar';
 import Circular from '../../src/academics/Circular';
@@ -129,6 +130,7 @@ describe.each(screens)('%s', (_, Screen) => {
     'with %s and a reply of %s logs nothing secret',
     async (_s, _r, stored, answer) => {
       await AsyncStorage.setItem('LoginResponse', stored);
+      await AsyncStorage.setItem('isLoggedIn', 'true');
       fakeService(answer);
       const view = render(<Screen {...screenProps({ CommunicationID: 7, IsChatClosed: 'No' } as never)} />);
       await settle(1500);
@@ -139,9 +141,10 @@ describe.each(screens)('%s', (_, Screen) => {
 
 test('the error paths above did write to the log (the capture works)', async () => {
   await AsyncStorage.setItem('LoginResponse', 'not JSON Vq7-marker');
-  fakeService(() => []);
+  await AsyncStorage.setItem('isLoggedIn', 'true');
+  fakeService(() => ({ Message: 'Vq7-marker' }));
   const view = render(<Circular />);
   await settle();
   view.unmount();
-  expect(lines).toEqual(['Error fetching data: SyntaxError: text is not valid JSON']);
+  expect(lines).toEqual(['Error reading the stored sign-in: Error: signed in without a readable login answer']);
 });

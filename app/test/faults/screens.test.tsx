@@ -3,7 +3,8 @@
 // after the reply the busy indicator is off; a reply that is not a list shows no cards
 // (and, unless it is "", no empty view); a list shows one card per record.
 import NetInfo from '@react-native-community/netinfo';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { render } from '../support';
 import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import AcademicCalendar from '../../src/academics/AcademicCalendar';

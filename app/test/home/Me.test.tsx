@@ -1,4 +1,5 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import { aesDecrypt, aesEncrypt } from '../../src/core/cipher';
 import Me from '../../src/home/Me';
 import {
@@ -172,6 +173,6 @@ test('without a stored sign-in nothing is sent, the header stays empty and busy'
   await settle();
   expect(api.calls).toEqual([]);
   expect(textsIn(screen.getByTestId('me-header'))).toEqual(['', '', '']);
-  // The header's own indicator and one in each tab.
-  expect(screen.getAllByTestId('loader', hidden)).toHaveLength(3);
+  // The header's own indicator only: the tabs wait for a user and send nothing.
+  expect(screen.getAllByTestId('loader', hidden)).toHaveLength(1);
 });

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { DrawerScreens } from '../../src/shell/DrawerScreens';
 import { goBack, openRoute } from '../../src/shell/navigation';
 import type { RouteName } from '../../src/shell/routes';
+import { storeLogin } from '../support';
 import { fixtures, recordAlerts, renderApp, stackNames } from '../shell/helpers';
 
 const tileRoutes: RouteName[] = [
@@ -31,7 +32,7 @@ const employee = {
 };
 
 async function openDashboard(record?: Record<string, unknown>) {
-  if (record) await AsyncStorage.setItem('LoginResponse', JSON.stringify([record]));
+  if (record) await storeLogin(record);
   await renderApp({ initialRouteName: 'DrawerScreens', screens: { DrawerScreens, ...fixtures(...tileRoutes) } });
   await act(async () => {});
 }
@@ -115,25 +116,11 @@ describe('tiles', () => {
     }
   });
 
-  it('before a stored user is read shows only the tiles everybody sees, and Attendance opens nothing', async () => {
-    await openDashboard();
-    expect(captions()).toEqual([
-      ' Attendance',
-      'TimeTable',
-      'HomeWork',
-      'Transport',
-      'Notices',
-      'Gallery',
-      'Syllabus',
-      'Calendar',
-      'My Subjects',
-      'Pollicies',
-      'Me',
-    ]);
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tile-Attendance'));
-    await act(async () => {});
-    expect(stackNames()).toEqual(['DrawerScreens']);
+  it("shows the signed-in user's tiles from its first frame, without a busy indicator", async () => {
+    await storeLogin(employee);
+    await renderApp({ initialRouteName: 'DrawerScreens', screens: { DrawerScreens, ...fixtures(...tileRoutes) } });
+    expect(captions()).toEqual(employeeTiles);
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render } from '../support';
 import ReplyMsg from '../../src/messaging/ReplyMsg';
 import {
   alertTitles,
@@ -91,6 +91,6 @@ test('a press before the stored sign-in has been read sends nothing; the failure
   pressSend();
   await settle(1000);
   expect(api.calls).toHaveLength(0);
-  expect(logged()).toEqual([expect.stringMatching(/^Error sending reply: .*sign-in/)]);
+  expect(logged()).toEqual([expect.stringMatching(/^Error sending reply: Error: no signed-in user/)]);
   expect(messageField().props.value).toBe('Too quick');
 });

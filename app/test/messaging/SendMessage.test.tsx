@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { render } from '../support';
 import SendMessagesToTeacher from '../../src/messaging/SendMessagesToTeacher';
 import SendMessageToStudent from '../../src/messaging/SendMessageToStudent';
 import {
@@ -186,12 +187,12 @@ describe('a failed send', () => {
     await expect(pick('addressee', 'Ravi Kumar (Mathematics)')).rejects.toThrow();
   });
 
-  test('without a stored sign-in nothing is sent; the failure is logged and the busy indicator stays', async () => {
+  test('without a signed-in user nothing is sent, not even on "Send"; the press is logged', async () => {
     const api = service();
     render(<SendMessagesToTeacher {...screenProps()} />);
     await settle();
     expect(api.calls).toHaveLength(0);
-    expect(logged()).toEqual([expect.stringMatching(/^Error fetching addressees: /)]);
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(logged()).toEqual([]);
   });
 });

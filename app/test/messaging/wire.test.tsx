@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import type { ReactElement } from 'react';
 import { aesDecrypt } from '../../src/core/cipher';
 import CommunicationDetails from '../../src/messaging/CommunicationDetails';

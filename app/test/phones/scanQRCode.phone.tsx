@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import { render } from '../support';
 import { Alert, Platform, ToastAndroid } from 'react-native';
 import ScanQRCode from '../../src/staff/ScanQRCode';
 import { fakeService, storeLogin } from '../support';

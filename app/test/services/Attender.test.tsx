@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { render } from '../support';
 import { Image } from 'react-native';
 import Attender from '../../src/services/Attender';
 import { tiles } from '../../src/home/tiles';
@@ -103,7 +104,7 @@ test.each([
   expect(screen.queryByTestId('loader')).toBeNull();
 });
 
-test('the busy indicator shows while the request runs; a stored sign-in that is not JSON keeps it on', async () => {
+test('the busy indicator shows while the request runs; a stored sign-in that is not JSON sends nothing', async () => {
   await setup();
   await storeLogin();
   const reply = deferred();
@@ -125,5 +126,5 @@ test('the busy indicator shows while the request runs; a stored sign-in that is 
   render(<Attender />);
   await settle();
   expect(service.calls).toHaveLength(0);
-  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(screen.queryByTestId('loader')).toBeNull();
 });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import FeeSummary from '../../src/services/FeeSummary';
 import {
   code1001,

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import { Image } from 'react-native';
 import Gallery from '../../src/services/Gallery';
 import { aesEncrypt } from '../../src/core/cipher';
@@ -85,12 +86,11 @@ test.each([
   expect(screen.queryByTestId('loader')).toBeNull();
 });
 
-test('without a stored sign-in nothing is sent and the failure is logged', async () => {
+test('without a signed-in user nothing is sent', async () => {
   await setup();
   const service = fakeService(() => albums);
   render(<Gallery {...screenProps()} />);
   await settle();
   expect(service.calls).toHaveLength(0);
   expect(screen.queryAllByTestId('album')).toHaveLength(0);
-  expect((console.warn as jest.Mock).mock.calls.length).toBeGreaterThan(0);
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import { FlatList } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import OpenGallery from '../../src/services/OpenGallery';

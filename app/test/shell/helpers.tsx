@@ -1,10 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Pressable, Text, View } from 'react-native';
 import App from '../../src/shell/App';
 import { navigationRef } from '../../src/shell/navigation';
-import type { RouteName, ScreenMap } from '../../src/shell/routes';
+import { signedOutRoutes, type RouteName, type ScreenMap } from '../../src/shell/routes';
 import type { Theme } from '../../src/ui/theme';
+import { storeLogin } from '../support';
+
+/** The sign-in of tests that start past the login screen without choosing a user. */
+export const demoStudent = { UserType: 'Student', StudentCode: 1001, NameOfStudent: 'Aarav Sharma' };
 
 /** A stand-in screen that shows its route, its params and a counter kept in its own state. */
 export function fixtureScreen(name: string) {
@@ -40,8 +45,14 @@ export function rootState() {
   return state;
 }
 
-/** Renders the root view and waits until its container is ready. */
+/**
+ * Renders the root view and waits until its container is ready. A start at a screen that
+ * needs a sign-in signs the demo student in first, unless the test stored a sign-in itself.
+ */
 export async function renderApp(props: { initialRouteName?: RouteName; screens?: ScreenMap; theme?: Theme }) {
+  const start = props.initialRouteName;
+  if (start && !signedOutRoutes.includes(start) && (await AsyncStorage.getItem('isLoggedIn')) !== 'true')
+    await storeLogin(demoStudent);
   const view = render(<App {...props} />);
   await act(async () => {});
   expect(navigationRef.isReady()).toBe(true);

@@ -34,8 +34,8 @@ describe('a screen loaded when first opened', () => {
   it('shows the busy indicator until its code arrives, then the screen with its params; a second opening waits for nothing', async () => {
     const module = deferredModule();
     await renderApp({
-      initialRouteName: 'Login',
-      screens: { ...fixtures('Login'), Homework: lazyScreen(module.load) },
+      initialRouteName: 'DrawerScreens',
+      screens: { ...fixtures('DrawerScreens'), Homework: lazyScreen(module.load) },
     });
     await openHomework({ id: 7 });
     expect(screen.getByTestId('loader')).toBeTruthy();
@@ -74,8 +74,8 @@ describe('a screen loaded when first opened', () => {
     async (_, fail) => {
       const module = deferredModule();
       await renderApp({
-        initialRouteName: 'Login',
-        screens: { ...fixtures('Login'), Homework: lazyScreen(module.load) },
+        initialRouteName: 'DrawerScreens',
+        screens: { ...fixtures('DrawerScreens'), Homework: lazyScreen(module.load) },
       });
       await openHomework();
       await act(async () => fail(module));
@@ -88,7 +88,7 @@ describe('a screen loaded when first opened', () => {
       await act(async () => {
         goBack();
       });
-      expect(screen.getByText('screen:Login')).toBeTruthy();
+      expect(screen.getByText('screen:DrawerScreens')).toBeTruthy();
       await openHomework();
       expect(module.load).toHaveBeenCalledTimes(2);
       await act(async () => module.last().resolve({ default: Homework }));

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
-import { readStore, StoreKeys, writeStore } from '../../src/core/session';
-import { linking, openStartScreen, restoresSignedInScreens, routeForPath, stackForPath } from '../../src/shell/linking';
-import { openOverDashboard, openRoute } from '../../src/shell/navigation';
-import { routePath, routeTable } from '../../src/shell/routes';
+import { act, screen } from '@testing-library/react-native';
+import { linking, openStartScreen, routeForPath, stackForPath } from '../../src/shell/linking';
+import { isRegistered, navigationRef, openOverDashboard, openRoute, replaceRoute } from '../../src/shell/navigation';
+import { routePath, routeTable, type RouteName } from '../../src/shell/routes';
+import { storeLogin } from '../support';
 import { fixtures, renderApp, rootState, stackNames } from './helpers';
 
 const config = linking.config!;
@@ -68,36 +68,56 @@ describe('addresses', () => {
   });
 });
 
-describe('the browser restoring an earlier stack', () => {
-  const reset = (...names: string[]) => ({ type: 'RESET', payload: { routes: names.map((name) => ({ name })) } });
+describe('the signed-in routes exist only while someone is signed in', () => {
+  const screens = fixtures('Splash', 'Login', 'ForgotPassword', 'DrawerScreens', 'Homework', 'Gallery');
+  // What the browser's Back does with an entry recorded before the logout: a reset to that stack.
+  const restore = (...names: RouteName[]) =>
+    act(async () => navigationRef.resetRoot({ index: names.length - 1, routes: names.map((name) => ({ name })) }));
 
   beforeEach(() => AsyncStorage.clear());
 
-  it.each([
-    ['false', reset('Login', 'DrawerScreens'), true],
-    ['false', reset('Homework'), true],
-    ['false', reset('Login'), false],
-    ['false', reset('Login', 'ForgotPassword'), false],
-    ['false', { type: 'GO_BACK' }, false],
-    ['true', reset('Login', 'DrawerScreens'), false],
-  ])('with isLoggedIn %p, %j is refused: %p', async (flag, action, refused) => {
-    await writeStore(StoreKeys.isLoggedIn, flag);
-    expect(restoresSignedInScreens(action as never)).toBe(refused);
+  it('signed out: only the splash and the signed-out routes; an earlier signed-in stack comes back as the login screen', async () => {
+    await renderApp({ initialRouteName: 'Splash', screens });
+    expect(rootState().routeNames).toEqual(['Splash', 'Login', 'ForgotPassword']);
+    await act(async () => void replaceRoute('Login'));
+    expect(rootState().routeNames).toEqual(['Login', 'ForgotPassword']);
+    expect(openRoute('Homework')).toBe(false);
+    await restore('DrawerScreens', 'Homework');
+    expect(stackNames()).toEqual(['Login']);
+    expect(screen.queryByText('screen:Homework')).toBeNull();
   });
 
-  it('follows the flag as it is read, not only as it is written', async () => {
-    await AsyncStorage.setItem('isLoggedIn', 'true');
-    await readStore(StoreKeys.isLoggedIn);
-    expect(restoresSignedInScreens(reset('DrawerScreens') as never)).toBe(false);
-    await AsyncStorage.setItem('isLoggedIn', 'false');
-    await readStore(StoreKeys.isLoggedIn);
-    expect(restoresSignedInScreens(reset('DrawerScreens') as never)).toBe(true);
+  it('signed in: the signed-out routes are gone, and an address of one rebuilds as the dashboard', async () => {
+    await storeLogin({ UserType: 'Student', StudentCode: 1001 });
+    await renderApp({ initialRouteName: 'DrawerScreens', screens });
+    expect(rootState().routeNames).toEqual(['DrawerScreens', 'Homework', 'Gallery']);
+    expect(openRoute('Login')).toBe(false);
+    expect(stackForPath('/forgot-password', isRegistered('DrawerScreens')).routes.map((r) => r.name)).toEqual([
+      'DrawerScreens',
+    ]);
+  });
+
+  it.each([
+    ['"false"', 'false', JSON.stringify([{ UserType: 'Student', StudentCode: 1001 }])],
+    ['"true" over a login answer that is not JSON', 'true', '<html>'],
+    ['"true" over an empty answer', 'true', '[]'],
+    ['"true" without an answer', 'true', null],
+  ])('isLoggedIn %s counts as signed out', async (_label, flag, answer) => {
+    await AsyncStorage.setItem('isLoggedIn', flag);
+    if (answer !== null) await AsyncStorage.setItem('LoginResponse', answer);
+    await renderApp({ initialRouteName: 'Splash', screens });
+    expect(rootState().routeNames).toEqual(['Splash', 'Login', 'ForgotPassword']);
   });
 });
 
 describe('the screen over the dashboard', () => {
   const screens = fixtures('Splash', 'Login', 'DrawerScreens', 'Homework', 'Gallery');
   const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await storeLogin({ UserType: 'Student', StudentCode: 1001 });
+  });
 
   it('from the splash: the dashboard replaces it, then the screen is pushed over it', async () => {
     await renderApp({ initialRouteName: 'Splash', screens });
@@ -116,20 +136,26 @@ describe('the screen over the dashboard', () => {
     expect(stackNames()).toEqual(['DrawerScreens', 'Gallery', 'Homework']);
   });
 
-  it('the address the client was loaded with is shown once the splash lets the user in', async () => {
-    // Before the container is ready the linking hears the loaded address; the client starts at the splash.
-    expect(linking.getStateFromPath!('/homework', config)).toBeUndefined();
+  it.each([
+    ['/homework', 'Homework', ['DrawerScreens', 'Homework']],
+    ['/notice-page', 'Notices', ['DrawerScreens']],
+    ['/', 'DrawerScreens', ['DrawerScreens']],
+    ['/login', 'Login', ['DrawerScreens']],
+    ['/nowhere', undefined, ['DrawerScreens']],
+  ])('loaded with %p, the client starts at the splash, which then opens %p: %p', async (path, opens, names) => {
+    // Before the container is ready the linking hears the loaded address.
+    expect(linking.getStateFromPath!(path, config)).toEqual({
+      routes: [{ name: 'Splash', params: opens ? { opens } : undefined }],
+    });
     await renderApp({ initialRouteName: 'Splash', screens });
-    await act(async () => openStartScreen());
+    await act(async () => openStartScreen(opens as RouteName | undefined));
     await nextTurn();
-    expect(stackNames()).toEqual(['DrawerScreens', 'Homework']);
+    expect(stackNames()).toEqual(names);
   });
 
-  it.each(['/', '/login', '/nowhere'])('loaded with %p, the splash leads to the dashboard alone', async (path) => {
-    linking.getStateFromPath!(path, config);
-    await renderApp({ initialRouteName: 'Splash', screens });
-    await act(async () => openStartScreen());
-    await nextTurn();
-    expect(stackNames()).toEqual(['DrawerScreens']);
+  it('while the splash shows, the address is the one it was loaded with', () => {
+    const splash = (params?: object) => ({ index: 0, routes: [{ name: 'Splash', params }] }) as never;
+    expect(pathFromState(splash({ opens: 'Homework' }), config)).toBe('/homework');
+    expect(pathFromState(splash(), config)).toBe('/');
   });
 });

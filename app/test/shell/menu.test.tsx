@@ -215,7 +215,7 @@ describe('logout', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     await act(async () => {});
     await act(async () => {});
-    expect(stackNames()).toEqual(['Login', 'DrawerScreens']);
+    expect(stackNames()).toEqual(['DrawerScreens']);
     expect(screen.getByTestId('drawer-header', hidden)).toHaveTextContent('Ravi Kumar');
     expect(screen.queryByText('Aarav Sharma', hidden)).toBeNull();
   });

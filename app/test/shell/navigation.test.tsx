@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registeredRoutes, allScreens } from '../../src/shell/RootStack';
 import { goBack, openRoute, replaceRoute, resetTo } from '../../src/shell/navigation';
@@ -6,13 +7,15 @@ import { fixtures, renderApp, rootState, stackHeaders, stackNames } from './help
 
 const move = async (fn: () => void) => act(async () => fn());
 
+beforeEach(() => AsyncStorage.clear());
+
 describe('route registration', () => {
   it('registers the screens that exist, in route-table order whatever the map order', async () => {
     await renderApp({
-      initialRouteName: 'Login',
+      initialRouteName: 'Gallery',
       screens: fixtures('WeeklyReport', 'Gallery', 'Login', 'Circular', 'Splash'),
     });
-    expect(rootState().routeNames).toEqual(['Splash', 'Login', 'Circular', 'Gallery', 'WeeklyReport']);
+    expect(rootState().routeNames).toEqual(['Circular', 'Gallery', 'WeeklyReport']);
   });
 
   it('registers the shell screens and the login screen of the client itself', () => {
@@ -27,7 +30,7 @@ describe('route registration', () => {
     ['EmployeesReceivedMessages', 'Received Messages'],
     ['MySubjects', 'MySubjects'],
   ] as const)('shows the header of %s titled "%s" with a back arrow without caption', async (route, title) => {
-    await renderApp({ initialRouteName: 'Login', screens: fixtures('Login', route) });
+    await renderApp({ initialRouteName: 'DrawerScreens', screens: fixtures('DrawerScreens', route) });
     await move(() => openRoute(route));
     expect(stackHeaders()[1]).toEqual({ title, hidden: false, backCaption: false });
   });
@@ -67,10 +70,10 @@ describe('moving between routes', () => {
   });
 
   it('pushes a route that is not on the stack, with its params', async () => {
-    await renderApp({ initialRouteName: 'Login', screens });
-    await move(() => openRoute('DrawerScreens'));
+    await renderApp({ initialRouteName: 'DrawerScreens', screens });
+    await move(() => openRoute('Homework'));
     await move(() => openRoute('NoticePage', { Title: 'Sports day' }));
-    expect(stackNames()).toEqual(['Login', 'DrawerScreens', 'NoticePage']);
+    expect(stackNames()).toEqual(['DrawerScreens', 'Homework', 'NoticePage']);
     expect(screen.getByTestId('params-NoticePage').props.children).toBe('{"Title":"Sports day"}');
   });
 
@@ -95,29 +98,29 @@ describe('moving between routes', () => {
   });
 
   it('hands new params to the existing screen in place of the old ones', async () => {
-    await renderApp({ initialRouteName: 'Login', screens });
+    await renderApp({ initialRouteName: 'DrawerScreens', screens });
     await move(() => openRoute('NoticePage', { Title: 'Old', Extra: 'x' }));
     await move(() => openRoute('Gallery'));
     await move(() => openRoute('NoticePage', { Title: 'New' }));
-    expect(stackNames()).toEqual(['Login', 'NoticePage']);
+    expect(stackNames()).toEqual(['DrawerScreens', 'NoticePage']);
     expect(screen.getByTestId('params-NoticePage').props.children).toBe('{"Title":"New"}');
   });
 
   it('replace swaps the top screen; back then skips it', async () => {
-    await renderApp({ initialRouteName: 'Login', screens });
+    await renderApp({ initialRouteName: 'DrawerScreens', screens });
     await move(() => openRoute('Homework'));
     await move(() => replaceRoute('Gallery'));
-    expect(stackNames()).toEqual(['Login', 'Gallery']);
+    expect(stackNames()).toEqual(['DrawerScreens', 'Gallery']);
     await move(() => goBack());
-    expect(stackNames()).toEqual(['Login']);
+    expect(stackNames()).toEqual(['DrawerScreens']);
   });
 
   it('reset leaves only the named route', async () => {
     await renderApp({ initialRouteName: 'DrawerScreens', screens });
     await move(() => openRoute('Homework'));
     await move(() => openRoute('Gallery'));
-    await move(() => resetTo('Login'));
-    expect(stackNames()).toEqual(['Login']);
+    await move(() => resetTo('Homework'));
+    expect(stackNames()).toEqual(['Homework']);
     let wentBack = true;
     await move(() => {
       wentBack = goBack();
@@ -141,12 +144,11 @@ describe('moving between routes', () => {
 
   it('moves without any deprecation warning', async () => {
     const warn = jest.spyOn(console, 'warn');
-    await renderApp({ initialRouteName: 'Login', screens });
-    await move(() => openRoute('DrawerScreens'));
+    await renderApp({ initialRouteName: 'DrawerScreens', screens });
     await move(() => openRoute('Profile'));
     await move(() => openRoute('Homework'));
     await move(() => openRoute('DrawerScreens'));
-    expect(stackNames()).toEqual(['Login', 'DrawerScreens']);
+    expect(stackNames()).toEqual(['DrawerScreens']);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
   });

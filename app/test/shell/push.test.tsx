@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { installedVersion, osName } from '../../src/platform/deviceInfo';
 import type { PushMessage } from '../../src/platform/push';
 import { readVersionRecord } from '../../src/platform/versionRecord';
 import { uninstallNotificationHandlers } from '../../src/shell/notifications';
 import type { RouteName } from '../../src/shell/routes';
+import App from '../../src/shell/App';
+import { navigationRef } from '../../src/shell/navigation';
 import { Splash } from '../../src/shell/Splash';
 import { getIsFromNotification } from '../../src/shell/startState';
 import { deferred } from '../support';
@@ -37,7 +39,7 @@ async function start({
   jest.mocked(installedVersion).mockReturnValue('1.0.0');
   jest.mocked(osName).mockReturnValue('android');
   jest.mocked(readVersionRecord).mockResolvedValue({ versions: '1.0.0', AndroidVersion: '1.0.0' });
-  if (userType !== undefined) await AsyncStorage.setItem('LoginResponse', JSON.stringify([{ UserType: userType }]));
+  await AsyncStorage.setItem('LoginResponse', JSON.stringify([userType === undefined ? {} : { UserType: userType }]));
   if (signedIn) await AsyncStorage.setItem('isLoggedIn', 'true');
   const view = await renderApp({ screens });
   await wait(0);
@@ -89,24 +91,31 @@ describe('a tap that started the client', () => {
     },
   );
 
-  it('waits for the stored user before routing by the user type', async () => {
-    await AsyncStorage.setItem('LoginResponse', JSON.stringify([{ UserType: 'Employee' }]));
+  it('routes by the user type of the stored sign-in even when the store answers late', async () => {
     const slowRead = deferred<string | null>();
-    // The store's jest mock is a jest.fn already: answer its next read (the splash's) late.
+    // The store's jest mock is a jest.fn already: answer its read of the login answer late.
     const getItem = jest.mocked(AsyncStorage.getItem);
     const stored = getItem.getMockImplementation()!;
-    getItem.mockImplementationOnce((key: string) => (key === 'LoginResponse' ? slowRead.promise : stored(key)));
+    getItem.mockImplementation((key: string) => (key === 'LoginResponse' ? slowRead.promise : stored(key)));
+    await AsyncStorage.setItem('isLoggedIn', 'true');
     pushDevice.initial = note('Message');
-    await start();
-    expect(stackNames()).toEqual(['Splash']);
+    jest.mocked(installedVersion).mockReturnValue('1.0.0');
+    jest.mocked(osName).mockReturnValue('android');
+    jest.mocked(readVersionRecord).mockResolvedValue({ versions: '1.0.0', AndroidVersion: '1.0.0' });
+    render(<App screens={allScreens} />);
+    await act(async () => {});
+    // Nothing routes (the navigation is not even there) before the sign-in has been read.
+    expect(navigationRef.isReady()).toBe(false);
     await act(async () => slowRead.resolve(JSON.stringify([{ UserType: 'Employee' }])));
+    await wait(0);
+    getItem.mockImplementation(stored);
     expect(stackNames()).toEqual(['EmployeesReceivedMessages']);
   });
 
   it.each([
     ['an unknown kind', note('Exam'), 'Student'],
     ['no interFace', note(undefined, 'T', 'B'), 'Student'],
-    ['"Message" while no user is stored', note('Message'), undefined],
+    ['"Message" while the stored user has no user type', note('Message'), undefined],
   ])('with %s opens nothing and leaves the flag alone', async (_label, message, userType) => {
     pushDevice.initial = message;
     await start({ userType });
@@ -125,10 +134,11 @@ describe('a tap that started the client', () => {
     expect(stackNames()).toEqual(['DrawerScreens']);
   });
 
-  it('signed out: the timer replaces the notification screen with the login screen', async () => {
+  it('signed out: the named screen does not exist, so nothing opens, and the timer shows the login screen', async () => {
     pushDevice.initial = note('Homework');
     await start({ userType: 'Student', signedIn: false });
-    expect(stackNames()).toEqual(['Homework']);
+    expect(stackNames()).toEqual(['Splash']);
+    expect(getIsFromNotification()).toBe('');
     await wait(3000);
     expect(stackNames()).toEqual(['Login']);
   });

@@ -30,8 +30,12 @@ async function start({
   jest.mocked(osName).mockReturnValue(os);
   if (record instanceof Error) readRecord.mockRejectedValue(record);
   else readRecord.mockResolvedValue(record);
-  if (signedIn) await AsyncStorage.setItem('isLoggedIn', 'true');
-  await renderApp({ screens });
+  if (signedIn) {
+    if ((await AsyncStorage.getItem('LoginResponse')) === null)
+      await AsyncStorage.setItem('LoginResponse', '[{"UserType":"Student","StudentCode":1001}]');
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+  }
+  return renderApp({ screens });
 }
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -73,10 +77,14 @@ describe('start routing when the versions match', () => {
     expect(screen.queryByText(/New App Version/)).toBeNull();
   });
 
-  it('reads the stored user type for the notification handlers', async () => {
+  it('takes the signed-in user type for the notification handlers; signed out there is none', async () => {
     await AsyncStorage.setItem('LoginResponse', '[{"UserType":"Employee","NameOfStudent":"Ravi"}]');
-    await start();
+    const view = await start({ signedIn: true });
     expect(getStartUserType()).toBe('Employee');
+    view.unmount();
+    await AsyncStorage.setItem('isLoggedIn', 'false');
+    await start();
+    expect(getStartUserType()).toBe('');
   });
 });
 
@@ -149,21 +157,23 @@ describe('a notification that opened the client', () => {
     expect(getIsFromNotification()).toBe('');
   });
 
-  it('signed out: the timer replaces the notification screen with the login screen', async () => {
+  it('signed out: a notification screen does not exist, and the timer shows the login screen', async () => {
     await start();
+    let opened = true;
     await act(async () => {
-      setIsFromNotification('1');
-      replaceRoute('Homework');
+      opened = replaceRoute('Homework');
     });
+    expect(opened).toBe(false);
     await wait(3000);
     expect(stackNames()).toEqual(['Login']);
   });
 });
 
-it('logs a failed sign-in check and stays', async () => {
-  await start();
+it('a store that cannot be read at start is logged and counts as signed out', async () => {
+  await AsyncStorage.setItem('isLoggedIn', 'true');
   jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('store broken'));
+  await start();
+  expect(console.warn).toHaveBeenCalledWith('Error reading the stored sign-in: Error: store broken');
   await wait(3000);
-  expect(console.warn).toHaveBeenCalledWith('Error checking login status: Error: store broken');
-  expect(stackNames()).toEqual(['Splash']);
+  expect(stackNames()).toEqual(['Login']);
 });

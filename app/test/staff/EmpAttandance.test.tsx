@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import EmpAttandance from '../../src/staff/EmpAttandance';
 import {
   code5001,
@@ -135,10 +136,11 @@ test.each([
 test('a stored sign-in that does not parse is logged and sends nothing', async () => {
   await setup('2026-05-14T10:00:00');
   await AsyncStorage.setItem('LoginResponse', '[{"UserType":');
+  await AsyncStorage.setItem('isLoggedIn', 'true');
   const service = fakeService(school());
   render(<EmpAttandance />);
   await settle();
   expect(service.calls).toHaveLength(0);
-  expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Error fetching years and months:'));
+  expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Error reading the stored sign-in:'));
   expect(within(screen.getByTestId('month-picker')).getByText('Select Month')).toBeTruthy();
 });

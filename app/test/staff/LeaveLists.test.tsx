@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ScreenProps } from '../../src/shell/routes';
 import ApplyLeave from '../../src/staff/ApplyLeave';
@@ -102,7 +103,7 @@ describe.each(screens)('%s', (_, endpoint, element) => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  test('the busy indicator shows until the reply; without a stored sign-in nothing is sent and it stays', async () => {
+  test('the busy indicator shows until the reply; without a signed-in user nothing is sent and it does not turn', async () => {
     await setupWatched();
     await storeLogin(teacher);
     const reply = deferred();
@@ -121,8 +122,8 @@ describe.each(screens)('%s', (_, endpoint, element) => {
     render(element());
     await settle();
     expect(service.calls).toHaveLength(0);
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(warnings).not.toHaveBeenCalled();
   });
 });
 

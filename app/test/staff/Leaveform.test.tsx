@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { render } from '../support';
 import Leaveform from '../../src/staff/Leaveform';
 import {
   code5001,
@@ -183,13 +184,13 @@ describe('on open', () => {
     await pick('recommending-officer', 'Mrs. Kavita Joshi');
   });
 
-  test('without a stored sign-in no lookup is sent and the failure is logged', async () => {
+  test('without a signed-in user no lookup is sent', async () => {
     const { warnings } = await setupWatched();
     const service = fakeService(school);
     render(<Leaveform />);
     await settle();
     expect(service.calls).toHaveLength(0);
-    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(warnings).not.toHaveBeenCalled();
   });
 });
 

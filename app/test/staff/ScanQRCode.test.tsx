@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { render } from '../support';
 import { Alert } from 'react-native';
 import ScanQRCode from '../../src/staff/ScanQRCode';
 import {

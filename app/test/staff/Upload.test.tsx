@@ -23,7 +23,7 @@ const picks = (asset: Record<string, unknown>) => ({ canceled: false, assets: [{
 
 /** The route "Upload" opened through the navigation, as nothing in the client opens it. */
 async function open() {
-  await renderApp({ initialRouteName: 'Login', screens: { ...fixtures('Login'), Upload } });
+  await renderApp({ initialRouteName: 'DrawerScreens', screens: { ...fixtures('DrawerScreens'), Upload } });
   await act(async () => void openRoute('Upload'));
 }
 

@@ -1,0 +1,1 @@
+export { SessionProvider, useSession, useSignedInUser, type SessionState, type SessionValue } from './SessionProvider';
