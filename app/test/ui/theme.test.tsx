@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -11,6 +11,7 @@ import { EmptyView } from '../../src/ui/EmptyView';
 import { Screen } from '../../src/ui/Screen';
 import { ThemeProvider, lightTheme, type Theme, type ThemeColors } from '../../src/ui/theme';
 import { fixtures, renderApp } from '../shell/helpers';
+import { render, storeLogin } from '../support';
 
 const srcRoot = join(__dirname, '../../src');
 const themeFile = 'ui/theme.ts';
@@ -200,7 +201,7 @@ describe('screens draw in the theme in force', () => {
 
   test('the leave form: fields, dropdowns and its button', async () => {
     const { theme, markers } = markerTheme();
-    await AsyncStorage.setItem('LoginResponse', JSON.stringify([{ UserType: 'Employee', StudentCode: 5001 }]));
+    await storeLogin({ UserType: 'Employee', StudentCode: 5001 });
     render(
       <ThemeProvider theme={theme}>
         <Leaveform />
@@ -213,10 +214,7 @@ describe('screens draw in the theme in force', () => {
 
   test('the dashboard, its header bar and the side menu', async () => {
     const { theme, markers } = markerTheme();
-    await AsyncStorage.setItem(
-      'LoginResponse',
-      JSON.stringify([{ UserType: 'Student', NameOfStudent: 'Aarav Sharma', RegistrationNumber: 'A-1' }]),
-    );
+    await storeLogin({ UserType: 'Student', NameOfStudent: 'Aarav Sharma', RegistrationNumber: 'A-1' });
     await renderApp({ initialRouteName: 'DrawerScreens', screens: { DrawerScreens, ...fixtures('Me') }, theme });
     // The drawer draws its menu while closed too.
     expect(screen.getByTestId('menu-Logout', { includeHiddenElements: true })).toBeTruthy();
