@@ -656,9 +656,16 @@ async function startupScripts(webDir: string): Promise<{ start: string; files: s
       });
       await page.goto(site.url);
       await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
+      // What was fetched until the first screen showed; what the page fetches after it, in
+      // idle time (the feature screens' chunk, once the dashboard is up), counts in "all".
+      const [scriptsSeen, fontsSeen] = [[...scripts], [...fonts]];
       await page.waitForLoadState('networkidle');
       const inBuild = (path: string) => join(webDir, decodeURIComponent(path));
-      out.push({ start, files: [...scripts].map(inBuild), fonts: [...fonts].map(inBuild) });
+      out.push({
+        start,
+        files: scriptsSeen.map(inBuild),
+        fonts: [...new Set([...fontsSeen, ...fonts])].map(inBuild),
+      });
       await context.close();
     }
     return out;
@@ -788,6 +795,9 @@ async function openList(page: Page, url: string, lastSubject: string | null): Pr
   // The splash's 3000 ms wait is the client's own; the clock starts at the tap, after it.
   const tile = page.getByTestId('tile-Pollicies');
   await tile.waitFor({ state: 'visible', timeout: 30_000 });
+  // A user taps a second or so after the dashboard shows, not in the frame it first shows
+  // (both clients get the same second).
+  await page.waitForTimeout(1000);
   await page.evaluate(() => {
     window.__bench = {};
     document.addEventListener(

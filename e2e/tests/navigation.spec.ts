@@ -61,3 +61,25 @@ test('signed out, every address leads to the login screen', async ({ page }) => 
     await expect(tiles(page)).toHaveCount(0);
   }
 });
+
+test('the feature screens are fetched ahead of the first tap once the dashboard is up, not for the login', async ({
+  page,
+}) => {
+  const problems = watchConsole(page);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (/\/featureScreens-[^/]*\.js$/.test(new URL(r.url()).pathname)) fetched.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('User Name')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(fetched).toEqual([]);
+
+  await signIn(page, accounts.student);
+  await expect.poll(() => fetched.length).toBe(1);
+  // Opening a tile now shows its screen without fetching anything more.
+  await page.getByTestId('tile-Pollicies').click();
+  await expect(page.getByTestId('card').first()).toBeVisible();
+  expect(fetched).toHaveLength(1);
+  expect(problems).toEqual([]);
+});

@@ -25,15 +25,33 @@ const startScreens: ScreenMap = { Splash, DrawerScreens, ...account };
 
 const loadFeatures = () => import('./featureScreens').then((module) => module.featureScreens);
 
+const featureScreens = routeTable
+  .filter((route) => startScreens[route.name] === undefined)
+  .map((route) => [route.name, lazyScreen(loadFeatures, route.name)] as const);
+
 /** Every route's screen: those of the start at once, the feature folders' when first opened. */
-export const allScreens: ScreenMap = {
-  ...startScreens,
-  ...Object.fromEntries(
-    routeTable
-      .filter((route) => startScreens[route.name] === undefined)
-      .map((route) => [route.name, lazyScreen(loadFeatures, route.name)]),
-  ),
-};
+export const allScreens: ScreenMap = { ...startScreens, ...Object.fromEntries(featureScreens) };
+
+/**
+ * On the web, once the dashboard is up and the page has nothing else to do, the feature
+ * screens' chunk is fetched ahead of the first tap: opening a tile then costs the screen's
+ * own work, not a download and the evaluation of every feature folder's code. The login
+ * and the dashboard still start without it.
+ */
+function preloadFeatureScreens() {
+  const whenIdle: (run: () => void) => void =
+    typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 200);
+  whenIdle(() => featureScreens.forEach(([, screen]) => void screen.load()));
+}
+
+const webListeners =
+  Platform.OS === 'web'
+    ? {
+        focus: (e: { target?: string }) => {
+          if (e.target?.startsWith('DrawerScreens')) preloadFeatureScreens();
+        },
+      }
+    : undefined;
 
 /** The routes to register: the route table's order, only those whose screen exists. */
 export function registeredRoutes(map: ScreenMap = allScreens) {
@@ -93,6 +111,7 @@ export function RootStack({
     <Stack.Navigator
       // A start at a route of the other sign-in state (tests start anywhere) shows the first route of this one.
       initialRouteName={routes.some((route) => route.name === initialRouteName) ? initialRouteName : undefined}
+      screenListeners={webListeners}
       // Everything the stack shows is the page's main content; dialogs draw above it.
       layout={({ children }) => (
         <View style={styles.main} role="main">
