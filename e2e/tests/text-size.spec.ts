@@ -112,3 +112,123 @@ test('with text at 200% the login form shows its texts whole', async ({ page }) 
   await expect(page.getByPlaceholder('User Name')).toBeVisible({ timeout: 30_000 });
   await expectWhole(page, 'login');
 });
+
+/*
+ * A 412 px phone at 200% zoom: a 206 px wide window. Every tile can be scrolled to and tapped,
+ * and the texts of the splash, the login screen, the dashboard, the side menu and a screen with
+ * pickers are whole: not cut off by a box, and no word broken across lines.
+ */
+test.describe('in a 206 px wide window', () => {
+  test.use({ viewport: { width: 206, height: 458 } });
+
+  /** Texts of the page that show a word split over two lines. */
+  function brokenWords(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const found: string[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+        if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) continue;
+        for (const node of Array.from(el.childNodes)) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const text = node.textContent ?? '';
+          for (const m of text.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+            if (lines.size > 1) found.push(`${m[0]} (in "${text.trim()}")`);
+          }
+        }
+      }
+      return found;
+    });
+  }
+
+  /** Texts and controls that reach past the window's sides, where no sideways scrolling leads. */
+  function pastTheSides(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const found: string[] = [];
+      const scrollsSideways = (el: Element) => {
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const x = getComputedStyle(up).overflowX;
+          if (x === 'auto' || x === 'scroll') return true;
+        }
+        return false;
+      };
+      const items = document.querySelectorAll<HTMLElement>('[dir="auto"], [role="button"], [aria-haspopup]');
+      for (const el of Array.from(items)) {
+        if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) continue;
+        if (getComputedStyle(el).visibility === 'hidden') continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || (box.left >= -1 && box.right <= window.innerWidth + 1)) continue;
+        // Wholly outside is a panel put aside (the closed menu), not a cut.
+        if (box.right <= 0 || box.left >= window.innerWidth) continue;
+        if (scrollsSideways(el)) continue;
+        found.push(`${(el.textContent ?? '').trim() || el.getAttribute('data-testid')}: ${box.left}..${box.right}`);
+      }
+      return found;
+    });
+  }
+
+  async function expectReadable(page: Page, screen: string) {
+    await expect(page.getByTestId('loader').filter({ visible: true })).toHaveCount(0, { timeout: 20_000 });
+    await snap(page, `narrow-${screen}`);
+    expect(await clippedTexts(page), `texts cut off on ${screen} at 206 px`).toEqual([]);
+    expect(await brokenWords(page), `words broken on ${screen} at 206 px`).toEqual([]);
+    expect(await pastTheSides(page), `past the window's sides on ${screen} at 206 px`).toEqual([]);
+  }
+
+  test('the splash and the login screen show their texts whole', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    // The logo carries the school's name as a picture: it is whole when the picture is.
+    const logo = await page.getByTestId('splash-logo').boundingBox();
+    expect(logo!.x).toBeGreaterThanOrEqual(0);
+    expect(logo!.x + logo!.width).toBeLessThanOrEqual(206);
+    await snap(page, 'narrow-splash');
+    await expect(page.getByPlaceholder('User Name')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expectReadable(page, 'login');
+  });
+
+  for (const who of ['student', 'teacher'] as const) {
+    test(`every tile of the ${who}'s dashboard can be reached and opens its screen`, async ({ page }) => {
+      test.setTimeout(5 * 60_000);
+      await page.route('**/push/events**', (route) => route.abort());
+      await signIn(page, accounts[who]);
+      const dashboard = page.getByTestId('dashboard').filter({ visible: true });
+      await expectReadable(page, `${who}-dashboard`);
+
+      const tiles = await dashboard
+        .locator('[data-testid^="tile-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+      expect(tiles.length).toBeGreaterThan(12);
+      for (const tile of tiles) {
+        const button = dashboard.getByTestId(tile);
+        await button.scrollIntoViewIfNeeded();
+        // Wholly inside the window, so a finger can reach it.
+        const box = await button.boundingBox();
+        expect(box, tile).not.toBeNull();
+        expect(box!.x, tile).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width, tile).toBeLessThanOrEqual(206 + 1);
+        expect(box!.y, tile).toBeGreaterThanOrEqual(0);
+        expect(box!.y + box!.height, tile).toBeLessThanOrEqual(458 + 1);
+        await button.click();
+        await expect(page, `${tile} opens its screen`).not.toHaveURL(/\/$/);
+        await page.goBack();
+        await expect(page).toHaveURL(/\/$/);
+        await expect(dashboard).toBeVisible();
+      }
+
+      await page.getByRole('button', { name: 'Show navigation menu' }).filter({ visible: true }).click();
+      await expect(page.getByTestId('drawer-header')).toBeVisible();
+      // Once the menu has slid all the way in.
+      await expect.poll(async () => (await page.getByTestId('drawer-header').boundingBox())?.x).toBe(0);
+      await expectReadable(page, `${who}-menu`);
+      await page.keyboard.press('Escape');
+
+      await page.goto('/homework');
+      await expect(page.getByText('Homework', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+      await expectReadable(page, `${who}-homework`);
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useUser } from '../core/useDataScreen';
 import { exitApp, onBackKey } from '../platform/backKey';
@@ -45,10 +45,13 @@ export function Profile() {
     .filter((row) => row.length > 0);
   const photo = typeof record?.ProfileImage === 'string' ? record.ProfileImage : '';
 
-  return (
-    <View style={styles.page} testID="dashboard">
-      <Image source={require('../../assets/Img/BgImg3.png')} style={styles.background} resizeMode="cover" aria-hidden />
-      <Loader visible={busy} top={40} />
+  // The scrolling area holds the tile rows under the user's card and the quick tiles. Where
+  // those leave it too little room (a narrow window, large text), all of it scrolls together,
+  // so that every tile can still be reached.
+  const [page, setPage] = useState({ height: 0, top: 0, bar: 0 });
+  const scrollsWhole = page.height > 0 && page.height - page.top - page.bar < MIN_TILE_ROOM;
+  const top = (
+    <View onLayout={(e) => setPage((p) => ({ ...p, top: e.nativeEvent.layout.height }))}>
       <View style={styles.head}>
         <View style={styles.photoFrame}>
           {photo ? <Image source={{ uri: photo }} style={styles.photo} aria-hidden testID="profile-photo" /> : null}
@@ -69,7 +72,20 @@ export function Profile() {
             <TileButton key={tile.caption} tile={tile} onPress={open} kind="quick" />
           ))}
       </View>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    </View>
+  );
+
+  return (
+    <View
+      style={styles.page}
+      testID="dashboard"
+      onLayout={(e) => setPage((p) => ({ ...p, height: e.nativeEvent.layout.height }))}
+    >
+      <Image source={require('../../assets/Img/BgImg3.png')} style={styles.background} resizeMode="cover" aria-hidden />
+      <Loader visible={busy} top={40} />
+      {scrollsWhole ? null : top}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="dashboard-scroll">
+        {scrollsWhole ? top : null}
         {rows.map((row) => (
           <View key={row[0].row} style={styles.row}>
             {row.map((tile) => (
@@ -78,7 +94,7 @@ export function Profile() {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <View style={styles.bottomBar} onLayout={(e) => setPage((p) => ({ ...p, bar: e.nativeEvent.layout.height }))}>
         {visible
           .filter((tile) => tile.place === 'bottom')
           .map((tile) => (
@@ -120,6 +136,9 @@ function TileButton({
   );
 }
 
+/** Below this height the tile rows would show less than one row at a time. */
+const MIN_TILE_ROOM = 120;
+
 const raised = (t: Theme) =>
   ({
     backgroundColor: t.colors.surface,
@@ -134,7 +153,13 @@ const raised = (t: Theme) =>
 const useStyles = themedStyles((t) => ({
   page: { flex: 1, backgroundColor: t.colors.dashboard },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: 190 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: t.space[4], paddingTop: t.space[4.5] },
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: t.space[4],
+    paddingTop: t.space[4.5],
+  },
   photoFrame: {
     width: 74,
     height: 74,
@@ -147,9 +172,11 @@ const useStyles = themedStyles((t) => ({
     overflow: 'hidden',
   },
   photo: { width: 70, height: 70, borderRadius: 70 / 2 },
+  // Under the photo when there is no room for it beside: words are never broken.
   userCard: {
     ...raised(t),
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 150,
     marginLeft: t.space[3],
     paddingVertical: t.space[3],
     paddingHorizontal: t.space[3],
@@ -179,8 +206,15 @@ const useStyles = themedStyles((t) => ({
   barCaption: { color: t.colors.onPrimary },
   scroll: { flex: 1, marginTop: t.space[2] },
   scrollContent: { paddingHorizontal: t.space[2], paddingBottom: t.space[4] },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: t.space[3.5] },
-  gridTile: { width: '31%', alignItems: 'center' },
+  // A row whose tiles do not fit side by side (a narrow window) goes on below.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    rowGap: t.space[3.5],
+    marginTop: t.space[3.5],
+  },
+  gridTile: { width: '31%', minWidth: 86, alignItems: 'center' },
   tint: {
     width: 76,
     height: 76,

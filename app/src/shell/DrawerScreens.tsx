@@ -6,7 +6,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useState, type ReactNode } from 'react';
-import { Image, Platform, Text, View } from 'react-native';
+import { Image, Platform, Text, View, useWindowDimensions } from 'react-native';
 import { logError } from '../core/log';
 import { Profile } from '../home/Profile';
 import { showAlert } from '../ui/dialogs';
@@ -146,7 +146,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         {menuEntries(handleLogout, colors).map((entry) => (
           <DrawerItem
             key={entry.label}
-            label={entry.label}
+            label={wrappingLabel(entry.label)}
             icon={({ size }) => (
               <View style={styles.icon} aria-hidden>
                 {entry.icon(size)}
@@ -161,9 +161,34 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   );
 }
 
+/** A menu label in the entry's colour that takes more lines when it does not fit. */
+function MenuLabel({ text, color }: { text: string; color: string }) {
+  const styles = useStyles();
+  return <Text style={[styles.label, { color }]}>{text}</Text>;
+}
+
+/**
+ * A menu label that takes more lines when it does not fit (a narrow window, large text),
+ * instead of the library's one line cut short.
+ */
+function wrappingLabel(text: string) {
+  return ({ color }: { color: string }) => <MenuLabel text={text} color={color} />;
+}
+
+/**
+ * The library's menu width (the window's less a header's height, at most 280) leaves a
+ * 206 px window (a phone at 200% zoom) a 150 px menu with room for four letters of a label;
+ * there the menu leaves only a finger's width of the screen beside it.
+ */
+function menuWidth(windowWidth: number): number {
+  const usual = windowWidth - 56;
+  return Math.min(280, usual >= 220 ? usual : windowWidth - 16);
+}
+
 /** The drawer route "DrawerScreens": slides in from the left and holds the dashboard. */
 export function DrawerScreens() {
   const { colors } = useTheme();
+  const { width } = useWindowDimensions();
   return (
     <Drawer.Navigator
       initialRouteName="Profile"
@@ -175,6 +200,7 @@ export function DrawerScreens() {
         headerTintColor: colors.onPrimary,
         headerTitleStyle: { color: colors.onPrimary, fontWeight: 'bold' },
         drawerActiveTintColor: colors.primary,
+        drawerStyle: { width: menuWidth(width) },
       }}
     >
       <Drawer.Screen
@@ -182,7 +208,7 @@ export function DrawerScreens() {
         component={Profile}
         options={{
           title: DASHBOARD_TITLE,
-          drawerLabel: 'Profile',
+          drawerLabel: wrappingLabel('Profile'),
           drawerIcon: ({ color }) => <FontAwesome name="user-circle" size={28} color={color} aria-hidden />,
         }}
       />
@@ -223,4 +249,5 @@ const useStyles = themedStyles((t) => ({
     marginLeft: t.space[3],
     flexShrink: 1,
   },
+  label: { fontSize: t.type.md, fontWeight: '500', lineHeight: 24 },
 }));

@@ -10,8 +10,8 @@ type Props = Omit<TextProps, 'style'> & {
 
 /**
  * The title of a JavaScript-drawn header bar (the drawer's everywhere, the stack's on the web):
- * the library's own look, but a title that large system text no longer fits on one line goes
- * on to a second instead of being cut short.
+ * the library's own look, but a title that large system text or a narrow window no longer
+ * fits on one line goes on to more lines instead of being cut short.
  */
 export function HeaderTitle({ tintColor, style, ...rest }: Props) {
   const { fonts } = useTheme();
@@ -20,7 +20,7 @@ export function HeaderTitle({ tintColor, style, ...rest }: Props) {
       role="heading"
       aria-level={1}
       {...rest}
-      numberOfLines={2}
+      numberOfLines={0}
       style={[{ color: tintColor }, fonts.medium, styles.title, style]}
     />
   );
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
 });
 
 /**
- * The web's header bar: its usual 64 pixels, and taller when a title takes two lines (the
+ * The web's header bar: its usual 64 pixels, and taller when a title takes more lines (the
  * library otherwise fixes the height).
  */
 export const growingHeaderStyle = (colors: ThemeColors) =>

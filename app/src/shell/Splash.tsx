@@ -24,7 +24,8 @@ export function Splash({ route }: Partial<ScreenProps<'Splash'>>) {
   const styles = useStyles();
   // The band's picture is 40% of the card, itself 90% of the window; given in points because
   // the web's Image would otherwise take the picture file's own height.
-  const pictureSize = useWindowDimensions().width * 0.9 * 0.4;
+  const { width } = useWindowDimensions();
+  const pictureSize = width * 0.9 * 0.4;
   const [busy, setBusy] = useState(true);
   const [storeVersion, setStoreVersion] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -98,7 +99,14 @@ export function Splash({ route }: Partial<ScreenProps<'Splash'>>) {
 
   return (
     <View style={styles.page} testID="splash">
-      <Image source={require('../../assets/Img/Logo.png')} style={styles.logo} resizeMode="contain" aria-hidden />
+      <Image
+        source={require('../../assets/Img/Logo.png')}
+        // 300 points, or less where the window is narrower (a phone at 200% zoom): never cut.
+        style={[styles.logo, { width: Math.min(300, width - 32), height: Math.min(300, width - 32) }]}
+        resizeMode="contain"
+        aria-hidden
+        testID="splash-logo"
+      />
       <View style={styles.busy}>
         <Loader visible={busy} />
       </View>

@@ -50,6 +50,7 @@ export function YearMonthPickers({
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  half: { flex: 1 },
+  // Side by side while each has room for a month's name and its arrow, else one under the other.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
 });

@@ -27,5 +27,7 @@ export const useFieldStyles = themedStyles((t) => ({
     backgroundColor: t.colors.fieldSoft,
     paddingHorizontal: t.space[4],
   },
-  roundInput: { flex: 1, minHeight: 50, fontSize: t.type.lg, color: t.colors.heading },
+  // minWidth 0: the web's input is otherwise at least 20 characters wide and runs out of a
+  // narrow field.
+  roundInput: { flex: 1, minWidth: 0, minHeight: 50, fontSize: t.type.lg, color: t.colors.heading },
 }));
