@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { postPlain } from '../core/api';
 import { requireUser, useUser } from '../core/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
-import { Card } from '../ui/Card';
+import { Card, Row } from '../ui/Card';
 import { showAlert } from '../ui/dialogs';
 import { Screen } from '../ui/Screen';
 import { MessageField, SendButton } from './controls';
@@ -17,7 +17,8 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
   const user = useUser();
   const { write } = useChatWrite('Error sending reply:');
   const [message, setMessage] = useState('');
-  const communicationID = route.params?.CommunicationID;
+  const answered = route.params;
+  const communicationID = answered?.CommunicationID;
 
   const send = () => {
     if (message === '') {
@@ -35,6 +36,14 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {answered ? (
+          // What is being answered, as the list showed it: the conversation's last message.
+          <Card testID="answered-message">
+            <Row label="From" value={answered.CommunicationBy} />
+            <Row label="Date" value={answered.CreatedOn} />
+            <Row label="Message" value={answered.Message} />
+          </Card>
+        ) : null}
         <Card>
           <MessageField value={message} onChangeText={setMessage} />
           <SendButton onPress={send} />

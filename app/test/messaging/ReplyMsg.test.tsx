@@ -1,3 +1,4 @@
+import { screen, within } from '@testing-library/react-native';
 import { render } from '../support';
 import ReplyMsg from '../../src/messaging/ReplyMsg';
 import {
@@ -30,6 +31,20 @@ async function open(answer: Parameters<typeof fakeService>[0] = () => resultOf('
   await settle();
   return { api, navigation: props.navigation };
 }
+
+test('shows the message being answered, from the record it was opened with', async () => {
+  await storeLogin(student);
+  const api = fakeService(() => resultOf('Reply sent successfully'));
+  const record = chat({ CommunicationBy: 'Ravi Kumar', CreatedOn: '24/12/2026', Message: 'Bring the form tomorrow.' });
+  render(<ReplyMsg {...screenProps(record)} />);
+  await settle();
+  const answered = within(screen.getByTestId('answered-message'));
+  expect(answered.getByText('Ravi Kumar ')).toBeTruthy();
+  expect(answered.getByText('24/12/2026 ')).toBeTruthy();
+  expect(answered.getByText('Bring the form tomorrow. ')).toBeTruthy();
+  // Shown from the record: nothing is asked for it.
+  expect(api.calls).toHaveLength(0);
+});
 
 test('sends nothing when it opens, and asks for a message before sending', async () => {
   const { api } = await open();
