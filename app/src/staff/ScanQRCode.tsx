@@ -3,8 +3,10 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { postPlain } from '../core/api';
 import { logError } from '../core/log';
 import { requireUser, useMounted, useUser } from '../core/useDataScreen';
+import { EnterCode } from './EnterCode';
 import { saveBarcodeRequest } from './requests';
 import { QrScanner, useCameraAccess } from '../platform/camera';
+import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
 import { showResultNotice } from '../ui/notice';
 import { themedStyles } from '../ui/theme';
@@ -56,6 +58,19 @@ export default function ScanQRCode() {
     }
   };
 
+  // A typed code goes as a scanned one does; a refused one is said, and can be typed again.
+  const sendTyped = async (barcode: string) => {
+    try {
+      const data = await postPlain('SaveBarcodeNew', saveBarcodeRequest(requireUser(user), barcode));
+      showResultNotice(nameIn(data));
+      return true;
+    } catch (error) {
+      logError('An error occurred', error);
+      showAlert('The code could not be recorded. Check it and try again.');
+      return false;
+    }
+  };
+
   const state = failed ? 'absent' : access;
   if (state !== 'granted') {
     return (
@@ -63,6 +78,7 @@ export default function ScanQRCode() {
         <Text style={styles.message} accessibilityRole="alert" testID="camera-message">
           {cameraMessages[state]}
         </Text>
+        {state === 'asking' ? null : <EnterCode send={sendTyped} />}
       </View>
     );
   }

@@ -11,6 +11,11 @@ export interface ButtonProps {
   size?: keyof Theme['type'];
   /** A caption drawn in the disabled colour; the button still reports its press (its owner decides). */
   dimmed?: boolean;
+  /**
+   * While its request is on its way: the button says so, is dimmed and takes no press, so
+   * that a second tap does not send the same thing again.
+   */
+  busy?: boolean;
   /** Where the button sits and how big its box is (margins, width, padding, corner radius). */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -25,6 +30,7 @@ export function Button({
   variant = 'filled',
   size = 'base',
   dimmed = false,
+  busy = false,
   style,
   textStyle,
   accessibilityLabel,
@@ -37,7 +43,9 @@ export function Button({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={[variant === 'filled' ? styles.filled : styles.text, style]}
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      disabled={busy}
+      style={[variant === 'filled' ? styles.filled : styles.text, style, busy && styles.busy]}
       testID={testID}
     >
       <Text
@@ -67,6 +75,7 @@ const useStyles = themedStyles((t) => ({
   onFilled: { color: t.colors.onPrimary },
   onText: { color: t.colors.primary },
   dimmed: { color: t.colors.disabled },
+  busy: { opacity: 0.6 },
 }));
 
 const useSizeStyles = themedStyles(

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { render } from '../support';
 import { Alert } from 'react-native';
 import ScanQRCode from '../../src/staff/ScanQRCode';
@@ -172,4 +172,71 @@ test('a camera that fails to start shows the message instead of the scanner', as
   await act(async () => onMountError({ message: 'Requested device not found' }));
   expect(screen.getByTestId('camera-message')).toHaveTextContent(/No camera could be started/);
   expect(screen.queryByTestId('camera')).toBeNull();
+});
+
+describe('without a camera, "Enter the code"', () => {
+  /** Opens the screen where no camera can start. */
+  const openWithoutCamera = (answer?: Answer) => open(answer, new Error('no camera service'));
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('code-field'), text);
+  const press = () => fireEvent.press(screen.getByTestId('code-send'));
+
+  test('sends the typed code as a scan sends it, shows the name and empties the field', async () => {
+    const { service } = await openWithoutCamera();
+    expect(screen.getByText('Enter the code')).toBeTruthy();
+    type(`  ${CODE} `);
+    press();
+    await settle(1000);
+    // The same bare plain record as a scan, with the typed text trimmed.
+    expect(service.endpoints()).toEqual(['SaveBarcodeNew']);
+    expect(service.calls[0].body).toBe(
+      JSON.stringify({ AuthenticationToken: token, StudentCode: '5001', Barcode: CODE, UserType: 'Employee' }),
+    );
+    expect(alerts.mock.calls.map((c) => c[0])).toEqual(['Ravi Kumar']);
+    expect(screen.getByTestId('code-field').props.value).toBe('');
+  });
+
+  test('an empty field sends nothing and asks for the code', async () => {
+    const { service } = await openWithoutCamera();
+    type('   ');
+    press();
+    await settle();
+    expect(service.calls).toHaveLength(0);
+    expect(alerts.mock.calls.map((c) => c[0])).toEqual(['Please enter the code']);
+  });
+
+  test('a refused code is said, the text stays and a second try sends again', async () => {
+    let refuse = true;
+    const { service } = await openWithoutCamera(() =>
+      refuse ? { Message: 'This attendance code has expired' } : [{ NameOfStudent: 'Ravi Kumar' }],
+    );
+    type('ATTENDANCE/MAIN/2020-01-01/00');
+    press();
+    await settle(1000);
+    expect(alerts.mock.calls.map((c) => c[0])).toEqual(['The code could not be recorded. Check it and try again.']);
+    expect(screen.getByTestId('code-field').props.value).toBe('ATTENDANCE/MAIN/2020-01-01/00');
+    refuse = false;
+    press();
+    await settle(1000);
+    expect(service.calls).toHaveLength(2);
+    expect(alerts.mock.calls.at(-1)?.[0]).toBe('Ravi Kumar');
+  });
+
+  test('a second press while the code is on its way sends nothing more', async () => {
+    const reply = deferred();
+    const { service } = await openWithoutCamera(() => reply.promise);
+    type(CODE);
+    press();
+    press();
+    await settle();
+    expect(service.calls).toHaveLength(1);
+    expect(screen.getByTestId('code-send')).toBeDisabled();
+    reply.resolve([{ NameOfStudent: 'Ravi Kumar' }]);
+    await settle(1000);
+    expect(screen.getByTestId('code-send')).toBeEnabled();
+  });
+
+  test('is not offered while the camera is being asked for, nor beside a working scanner', async () => {
+    await open();
+    expect(screen.queryByTestId('code-field')).toBeNull();
+  });
 });
