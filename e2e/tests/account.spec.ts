@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, signIn, snap, watchConsole } from '../support/app';
+import { accounts, back, signIn, snap, watchConsole } from '../support/app';
 
 const dialog = (page: Page) => page.getByTestId('dialog');
 const tiles = (page: Page) => page.locator('[data-testid^="tile-"]');
@@ -194,4 +194,16 @@ test('a forgotten-password request shows the service answer and the form stays f
   // Back returns to the login screen.
   await page.goBack();
   await expect(page.getByTestId('login-button')).toBeVisible();
+});
+
+test("the forgotten-password page's own back arrow returns to the login screen", async ({ page }) => {
+  const problems = watchConsole(page);
+  await page.goto('/');
+  await page.getByText('Forgot Password ?').click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await snap(page, 'forgot-password');
+  await back(page);
+  await expect(page.getByTestId('login-button')).toBeVisible();
+  await expect(page).not.toHaveURL(/forgot-password/);
+  expect(problems).toEqual([]);
 });

@@ -16,7 +16,7 @@ import {
   type ScreenMap,
 } from './routes';
 import { Splash } from './Splash';
-import { useTheme } from '../ui/theme';
+import { useTheme, type ThemeColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -88,8 +88,20 @@ function useSplashOnStack(startsAtSplash: boolean): boolean {
 }
 
 /** What a screen's header shows; a screen without a header still lends its title to the back button above it. */
-function screenOptions(name: RouteName, title: string | undefined) {
+function screenOptions(name: RouteName, title: string | undefined, colors: ThemeColors) {
   if (name === 'DrawerScreens') return { headerShown: false, title: DASHBOARD_TITLE };
+  // The page carries its own title; on the web, where no back key or gesture leads back to the
+  // login screen, a bare back arrow floats over its top corner.
+  if (name === 'ForgotPassword' && Platform.OS === 'web') {
+    return {
+      headerShown: true,
+      headerTransparent: true,
+      headerStyle: { backgroundColor: 'transparent' },
+      headerShadowVisible: false,
+      headerTintColor: colors.primary,
+      headerTitle: () => null,
+    };
+  }
   return title === undefined ? { headerShown: false } : { headerShown: true, title };
 }
 
@@ -131,7 +143,12 @@ export function RootStack({
       {/* A new account's sign-in drops every screen of the one before, even when the routes stay the same. */}
       <Stack.Group navigationKey={signedIn ? `signed-in:${accountKey}` : 'signed-out'}>
         {routes.map(({ name, title }) => (
-          <Stack.Screen key={name} name={name} component={screens[name]!} options={screenOptions(name, title)} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name]!}
+            options={screenOptions(name, title, colors)}
+          />
         ))}
       </Stack.Group>
     </Stack.Navigator>
