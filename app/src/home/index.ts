@@ -2,7 +2,7 @@ import type { ScreenMap } from '../shell/routes';
 import Me from './Me';
 
 /**
- * The screens of this folder, by route. The dashboard (`Profile`) is not a root route: it is
- * the drawer's one screen (shell/DrawerScreens).
+ * The screens of this folder, by route. The dashboard is not a root route: it is the drawer's one
+ * screen, "Profile" (shell/DrawerScreens).
  */
 export const screens: ScreenMap = { Me };

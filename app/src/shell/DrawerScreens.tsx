@@ -8,7 +8,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { Image, Platform, Text, View, useWindowDimensions } from 'react-native';
 import { logError } from '../core/log';
-import { Profile } from '../home/Profile';
+import { Dashboard } from '../home/Dashboard';
 import { showAlert } from '../ui/dialogs';
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { Loader } from '../ui/Loader';
@@ -205,7 +205,7 @@ export function DrawerScreens() {
     >
       <Drawer.Screen
         name="Profile"
-        component={Profile}
+        component={Dashboard}
         options={{
           title: DASHBOARD_TITLE,
           drawerLabel: wrappingLabel('Profile'),

@@ -15,7 +15,7 @@ import { Login } from '../../src/account/Login';
 import { aesEncrypt } from '../../src/core/cipher';
 import { AppConfig } from '../../src/core/config';
 import CommunicationDetails from '../../src/messaging/CommunicationDetails';
-import ReceivedMessages from '../../src/messaging/ReceivedMessages';
+import Inbox from '../../src/messaging/Inbox';
 import ReplyMsg from '../../src/messaging/ReplyMsg';
 import { StudentSentMessages } from '../../src/messaging/SentMessages';
 import FeeSummary from '../../src/services/FeeSummary';
@@ -102,7 +102,7 @@ const screens: [string, ComponentType<any>][] = [
   ['Homework', Homework],
   ['AcademicCalendar', AcademicCalendar],
   ['MySubjects', MySubjects],
-  ['ReceivedMessages', ReceivedMessages],
+  ['Inbox', Inbox],
   ['StudentSentMessages', StudentSentMessages],
   ['CommunicationDetails', CommunicationDetails],
   ['ReplyMsg', ReplyMsg],

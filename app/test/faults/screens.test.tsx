@@ -17,9 +17,9 @@ import Result from '../../src/academics/Result';
 import Syllabus from '../../src/academics/Syllabus';
 import WeeklyReport from '../../src/academics/WeeklyReport';
 import CommunicationDetails from '../../src/messaging/CommunicationDetails';
-import ReceivedMessages from '../../src/messaging/ReceivedMessages';
+import Inbox from '../../src/messaging/Inbox';
 import { EmployeeSentMessages, StudentSentMessages } from '../../src/messaging/SentMessages';
-import StudentsReceivedMessages from '../../src/messaging/StudentsReceivedMessages';
+import MessagesFromStaff from '../../src/messaging/MessagesFromStaff';
 import Attender from '../../src/services/Attender';
 import FeeSummary from '../../src/services/FeeSummary';
 import Gallery from '../../src/services/Gallery';
@@ -56,12 +56,12 @@ const cases: Case[] = [
   { name: 'Attendance', Screen: Attendance, user: student, listOnOpen: true, emptyView: false },
   {
     name: 'StudentsReceivedMessages',
-    Screen: StudentsReceivedMessages,
+    Screen: MessagesFromStaff,
     user: student,
     listOnOpen: true,
     emptyView: true,
   },
-  { name: 'ReceivedMessages', Screen: ReceivedMessages, user: teacher, listOnOpen: true, emptyView: true },
+  { name: 'Inbox', Screen: Inbox, user: teacher, listOnOpen: true, emptyView: true },
   { name: 'StudentSentMessages', Screen: StudentSentMessages, user: student, listOnOpen: true, emptyView: true },
   { name: 'EmployeeSentMessages', Screen: EmployeeSentMessages, user: teacher, listOnOpen: true, emptyView: true },
   { name: 'CommunicationDetails', Screen: CommunicationDetails, user: teacher, listOnOpen: true, emptyView: false },

@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { render } from '../support';
 import { Linking } from 'react-native';
 import CommunicationDetails from '../../src/messaging/CommunicationDetails';
-import ReceivedMessages from '../../src/messaging/ReceivedMessages';
+import Inbox from '../../src/messaging/Inbox';
 import { EmployeeSentMessages, StudentSentMessages } from '../../src/messaging/SentMessages';
-import StudentsReceivedMessages from '../../src/messaging/StudentsReceivedMessages';
+import MessagesFromStaff from '../../src/messaging/MessagesFromStaff';
 import {
   alertTitles,
   chat,
@@ -34,7 +34,7 @@ describe('received messages', () => {
     await storeLogin(user);
     const api = fakeService((call) => (call.endpoint === 'GetReceiveChat' ? records : resultOf('Chat closed')));
     const props = screenProps();
-    render(<ReceivedMessages {...props} />);
+    render(<Inbox {...props} />);
     await settle();
     return { api, navigation: props.navigation };
   }
@@ -97,7 +97,7 @@ describe('received messages', () => {
     await storeLogin(teacher);
     fakeService((call) => (call.endpoint === 'GetReceiveChat' ? [chat()] : reply.promise));
     const { navigation } = screenProps();
-    render(<ReceivedMessages {...screenProps()} navigation={navigation} />);
+    render(<Inbox {...screenProps()} navigation={navigation} />);
     await settle();
     fireEvent.press(screen.getByTestId('close-chat'));
     await pressAlertButton('Yes');
@@ -116,7 +116,7 @@ describe('received messages', () => {
     await storeLogin(teacher);
     fakeService((call) => (call.endpoint === 'GetReceiveChat' ? [chat()] : NETWORK_DOWN));
     const props = screenProps();
-    render(<ReceivedMessages {...props} />);
+    render(<Inbox {...props} />);
     await settle();
     fireEvent.press(screen.getByTestId('close-chat'));
     await pressAlertButton('Yes');
@@ -156,7 +156,7 @@ describe("students' received messages", () => {
       chat({ IsChatClosed: '' }),
     ]);
     const props = screenProps();
-    render(<StudentsReceivedMessages {...props} />);
+    render(<MessagesFromStaff {...props} />);
     await settle();
     const cards = screen.getAllByTestId('card');
     expect(cards).toHaveLength(3);

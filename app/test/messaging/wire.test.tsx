@@ -3,12 +3,12 @@ import { render } from '../support';
 import type { ReactElement } from 'react';
 import { aesDecrypt } from '../../src/core/cipher';
 import CommunicationDetails from '../../src/messaging/CommunicationDetails';
-import ReceivedMessages from '../../src/messaging/ReceivedMessages';
+import Inbox from '../../src/messaging/Inbox';
 import ReplyMsg from '../../src/messaging/ReplyMsg';
 import SendMessagesToTeacher from '../../src/messaging/SendMessagesToTeacher';
 import SendMessageToStudent from '../../src/messaging/SendMessageToStudent';
 import { EmployeeSentMessages, StudentSentMessages } from '../../src/messaging/SentMessages';
-import StudentsReceivedMessages from '../../src/messaging/StudentsReceivedMessages';
+import MessagesFromStaff from '../../src/messaging/MessagesFromStaff';
 import {
   chat,
   expectBody,
@@ -151,8 +151,8 @@ const cases: WireCase[] = [
     },
   },
   ...[
-    ['EmployeesReceivedMessages', (p: ReturnType<typeof screenProps>) => <ReceivedMessages {...p} />],
-    ['StudentsReceivedMessages', (p: ReturnType<typeof screenProps>) => <StudentsReceivedMessages {...p} />],
+    ['EmployeesReceivedMessages', (p: ReturnType<typeof screenProps>) => <Inbox {...p} />],
+    ['StudentsReceivedMessages', (p: ReturnType<typeof screenProps>) => <MessagesFromStaff {...p} />],
   ].map(([name, view]) => ({
     name: `GetReceiveChat from ${name as string}`,
     user: student,
@@ -241,7 +241,7 @@ const cases: WireCase[] = [
     },
   },
   ...[
-    ['received messages', (p: ReturnType<typeof screenProps>) => <ReceivedMessages {...p} />],
+    ['received messages', (p: ReturnType<typeof screenProps>) => <Inbox {...p} />],
     ['communication details', (p: ReturnType<typeof screenProps>) => <CommunicationDetails {...p} />],
   ].map(([name, view]) => ({
     name: `CloseChat from ${name as string}: the numeric id as text`,
@@ -288,7 +288,7 @@ test.each(cases)('$name', async ({ user, screen: view, params, act, endpoint, bo
 test('the messaging lists show the records of the reply as cards, in order', async () => {
   await storeLogin(teacher);
   fakeService(() => [chat({ Message: 'first' }), chat({ Message: 'second' }), chat({ Message: 'third' })]);
-  render(<ReceivedMessages {...screenProps()} />);
+  render(<Inbox {...screenProps()} />);
   await settle();
   const cards = screen.getAllByTestId('card');
   expect(cards.map((c) => within(c).getByText(/first|second|third/).props.children)).toEqual([

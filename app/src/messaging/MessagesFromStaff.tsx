@@ -9,7 +9,7 @@ import type { ChatRecord } from './records';
 import { getReceiveChatRequest } from './requests';
 
 /** A student's messages from the staff; each card only opens its conversation. */
-export default function StudentsReceivedMessages({ navigation }: ScreenProps<'StudentsReceivedMessages'>) {
+export default function MessagesFromStaff({ navigation }: ScreenProps<'StudentsReceivedMessages'>) {
   const { busy, list } = useDataScreen({
     endpoint: 'GetReceiveChat',
     request: getReceiveChatRequest,

@@ -14,7 +14,7 @@ type Props = ScreenProps<'EmployeesReceivedMessages'> | ScreenProps<'StudentRece
  * What the user received, with reply and close for open conversations. One screen for
  * "EmployeesReceivedMessages" and "StudentReceivedMessages" (a student's notification).
  */
-export default function ReceivedMessages({ navigation }: Props) {
+export default function Inbox({ navigation }: Props) {
   const { busy, list } = useChatList('GetReceiveChat', getReceiveChatRequest);
   const { closing, close } = useCloseChat(() => navigation.goBack());
 

@@ -10,7 +10,7 @@ import { showsFor, tiles, type Tile } from './tiles';
 import { themedStyles, type Theme } from '../ui/theme';
 
 /** The dashboard: who is signed in, and the tiles of their user type. */
-export function Profile() {
+export function Dashboard() {
   const styles = useStyles();
   const record = useUser();
   // Busy until the signed-in user is there (at once, once the session has been read).
