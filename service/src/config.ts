@@ -12,6 +12,8 @@ export interface ServiceConfig {
   webDir: string | null;
   cipherKey: string;
   authenticationToken: string;
+  /** The school's `ApiBaseUrl`, which the web client is built to call; null when the settings have none. */
+  clientApiUrl: string | null;
   /** The address clients reach this service at (ends in "/"); pictures and files are linked under it. */
   publicUrl: string;
   /** Web origins whose pages may call the service from a browser. */
@@ -145,6 +147,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     webDir: env.WEB_DIR === '' ? null : fromRoot(env.WEB_DIR ?? 'app/dist'),
     cipherKey,
     authenticationToken: token,
+    clientApiUrl: typeof school.ApiBaseUrl === 'string' ? school.ApiBaseUrl : null,
     publicUrl,
     allowedOrigins,
     attendanceSecret,

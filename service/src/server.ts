@@ -1,5 +1,5 @@
 import { isUtf8 } from 'node:buffer';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -9,6 +9,7 @@ import { versionDocuments } from './endpoints/account.js';
 import { HttpError, JsonText, RequestFields, type Context, type Endpoint } from './endpoints/types.js';
 import { inTransaction } from './db/statements.js';
 import { inWriteTransaction } from './db/writeLock.js';
+import { assetPolicy, setSecurityHeaders, webPolicy } from './securityHeaders.js';
 import { webFiles } from './static.js';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -194,10 +195,14 @@ function serveFile(root: string, urlPath: string, res: ServerResponse): boolean 
   }
   if (decoded.includes('\0')) return false;
   const base = resolve(root);
-  const full = resolve(base, normalize(`.${sep}${decoded}`));
-  if (full !== base && !full.startsWith(base + sep)) return false;
+  const named = resolve(base, normalize(`.${sep}${decoded}`));
+  if (named !== base && !named.startsWith(base + sep)) return false;
+  let full: string;
   let stats;
   try {
+    // A symbolic link inside the folder could lead out of it: only real files inside are served.
+    full = realpathSync(named);
+    if (!full.startsWith(realpathSync(base) + sep)) return false;
     stats = statSync(full);
   } catch {
     return false;
@@ -206,6 +211,7 @@ function serveFile(root: string, urlPath: string, res: ServerResponse): boolean 
   res.writeHead(200, {
     'Content-Type': contentTypes[extname(full).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': stats.size,
+    'Content-Security-Policy': assetPolicy(extname(full).toLowerCase()),
   });
   createReadStream(full).pipe(res);
   return true;
@@ -239,6 +245,7 @@ async function answer(
   { ctx, endpoints, routes = [] }: ServerOptions,
 ): Promise<void> {
   let path = '(unreadable target)';
+  setSecurityHeaders(res);
   try {
     const target = req.url ?? '/';
     // An endpoint's address, the target of nearly every request, is its own path: parsing
@@ -306,7 +313,8 @@ async function answer(
       if (serveFile(assetsDir, url.pathname, res)) return;
       throw new HttpError(404, 'Not found');
     }
-    if (ctx.config.webDir && (await webFiles(ctx.config.webDir).serve(req, res, url.pathname))) return;
+    const policyOf = (scriptHashes: string[]) => webPolicy(ctx.config, scriptHashes);
+    if (ctx.config.webDir && (await webFiles(ctx.config.webDir).serve(req, res, url.pathname, policyOf))) return;
     throw new HttpError(404, 'Not found');
   } catch (error) {
     if (res.headersSent) {

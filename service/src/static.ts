@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { readFile, readdir, stat } from 'node:fs/promises';
+import { readFile, readdir, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { inlineScriptHashes } from './securityHeaders.js';
 
 // The web build: a few megabytes of JavaScript and fonts that every visit used to fetch in
 // full. Files are compressed once (brotli and gzip, in the thread pool) and kept in memory;
@@ -67,8 +68,13 @@ interface CachedFile {
   type: string;
   etag: string;
   cacheControl: string;
+  /** A page's inline scripts, which its policy must name to let them run. */
+  scriptHashes: string[];
   bodies: Promise<Record<Encoding, Buffer | undefined>>;
 }
+
+/** The Content-Security-Policy of a file of the build, given the hashes of its inline scripts. */
+export type PolicyOf = (scriptHashes: string[]) => string;
 
 async function load(full: string, rel: string, version: string): Promise<CachedFile> {
   const ext = extname(full).toLowerCase();
@@ -94,6 +100,7 @@ async function load(full: string, rel: string, version: string): Promise<CachedF
     type: contentTypes[ext] ?? 'application/octet-stream',
     etag,
     cacheControl: isContentHashed(rel) ? IMMUTABLE : REVALIDATE,
+    scriptHashes: ext === '.html' ? inlineScriptHashes(body.toString('utf8')) : [],
     bodies,
   };
 }
@@ -102,6 +109,8 @@ async function load(full: string, rel: string, version: string): Promise<CachedF
 export class WebFiles {
   private readonly root: string;
   private readonly files = new Map<string, Promise<CachedFile>>();
+  /** The folder itself, its own symbolic links followed (the folder may be one). */
+  private realRoot: Promise<string> | undefined;
 
   constructor(root: string) {
     this.root = resolve(root);
@@ -116,12 +125,20 @@ export class WebFiles {
       return null;
     }
     if (decoded.includes('\0')) return null;
-    const full = resolve(this.root, normalize(`.${sep}${decoded}`));
-    if (full === this.root || !full.startsWith(this.root + sep)) return null;
+    const named = resolve(this.root, normalize(`.${sep}${decoded}`));
+    if (named === this.root || !named.startsWith(this.root + sep)) return null;
     try {
+      // A symbolic link inside the folder could lead out of it: only real files inside are served.
+      this.realRoot ??= realpath(this.root);
+      const root = await this.realRoot.catch((error: unknown) => {
+        this.realRoot = undefined; // no folder yet: look again next time
+        throw error;
+      });
+      const full = await realpath(named);
+      if (!full.startsWith(root + sep)) return null;
       const s = await stat(full);
       if (!s.isFile()) return null;
-      return { full, rel: relative(this.root, full), version: `${s.size}:${s.mtimeMs}`, size: s.size };
+      return { full, rel: relative(root, full), version: `${s.size}:${s.mtimeMs}`, size: s.size };
     } catch {
       return null;
     }
@@ -143,13 +160,14 @@ export class WebFiles {
    * Answers a GET or HEAD for a file of the build; any other address below the root that
    * names no file gets index.html (the client's own routes). False when there is neither.
    */
-  async serve(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<boolean> {
+  async serve(req: IncomingMessage, res: ServerResponse, urlPath: string, policyOf: PolicyOf): Promise<boolean> {
     const found = (urlPath !== '/' && (await this.locate(urlPath))) || (await this.locate('/index.html'));
     if (!found) return false;
     if (found.size > MAX_CACHED_BYTES) {
       res.writeHead(200, {
         'Content-Type': contentTypes[extname(found.full).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': found.size,
+        'Content-Security-Policy': policyOf([]),
       });
       if (req.method === 'HEAD') res.end();
       else createReadStream(found.full).pipe(res);
@@ -161,6 +179,7 @@ export class WebFiles {
       'Content-Type': file.type,
       'Cache-Control': file.cacheControl,
       ETag: file.etag,
+      'Content-Security-Policy': policyOf(file.scriptHashes),
     };
     if (bodies.br || bodies.gzip) headers.Vary = 'Accept-Encoding';
     if (matchesEtag(req.headers['if-none-match'], file.etag)) {

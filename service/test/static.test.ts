@@ -1,19 +1,23 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startService, type RunningService } from '../src/app.js';
+import { assetsDir } from '../src/server.js';
 import { isContentHashed, pickEncoding } from '../src/static.js';
 
 const hash = '0123456789abcdef0123456789abcdef';
 const bundlePath = `/_expo/static/js/web/index-${hash}.js`;
 const bundle = Buffer.from(`var school = ${JSON.stringify('x'.repeat(50) + ' école '.repeat(4000))};\n`);
 const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Array.from({ length: 2000 }, (_, i) => i % 7)]);
+const inlineScript = 'window.__started = Date.now();';
 const indexHtml = (version: string) =>
-  `<!doctype html><html><body>${version}<script src="${bundlePath}"></script></body></html>`;
+  `<!doctype html><html><head><script>${inlineScript}</script></head>` +
+  `<body>${version}<script src="${bundlePath}"></script></body></html>`;
 
 interface Reply {
   status: number;
@@ -54,6 +58,11 @@ describe('the web build', () => {
     writeFileSync(join(webDir, `assets/Logo.${hash}.png`), picture);
     writeFileSync(join(webDir, 'index.html'), indexHtml('first build'));
     writeFileSync(join(dir, 'secret.txt'), 'outside the web folder');
+    mkdirSync(join(dir, 'private'));
+    writeFileSync(join(dir, 'private', 'secret.txt'), 'outside the web folder');
+    // Links inside the folder that lead out of it, to a file and to a folder.
+    symlinkSync(join(dir, 'secret.txt'), join(webDir, 'secret.txt'));
+    symlinkSync(join(dir, 'private'), join(webDir, 'private'));
     service = await startService(
       { host: '127.0.0.1', port: 0, dataDir: join(dir, 'data'), webDir },
       { ...process.env, PUBLIC_URL: undefined, SCHOOL_CONFIG: undefined },
@@ -126,10 +135,58 @@ describe('the web build', () => {
     assert.equal(r.body.length, 0);
   });
 
-  test('addresses that climb out of the web folder get the client, never the file', async () => {
-    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt']) {
+  test('addresses that climb out of the web folder, or follow a link out of it, get the client, never the file', async () => {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/secret.txt',
+      '/private/secret.txt',
+    ]) {
       const r = await get(service.url, path);
       assert.ok(!decoded(r).toString().includes('outside the web folder'), path);
+    }
+  });
+
+  test('every answer forbids framing, type guessing and referrers; the client runs under its own policy', async () => {
+    const hashOfInline = `'sha256-${createHash('sha256').update(inlineScript).digest('base64')}'`;
+    const cases: [string, RegExp][] = [
+      ['/', /text\/html/],
+      ['/index.html', /text\/html/],
+      ['/login', /text\/html/],
+      [bundlePath, /javascript/],
+      ['/pictures/profile/1001.png', /image\/png/],
+      ['/files/circulars/bus-routes.pdf', /application\/pdf/],
+      ['/versions', /application\/json/],
+      ['/no-such-page/../pictures/none.png', /application\/json/],
+    ];
+    for (const [path, type] of cases) {
+      const r = await get(service.url, path);
+      assert.match(String(r.headers['content-type']), type, path);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', path);
+      assert.equal(r.headers['referrer-policy'], 'no-referrer', path);
+      assert.match(String(r.headers['content-security-policy']), /frame-ancestors 'none'/, path);
+    }
+    const page = String((await get(service.url, '/login')).headers['content-security-policy']);
+    const directive = (name: string) => page.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+    assert.equal(directive('script-src'), `script-src 'self' 'wasm-unsafe-eval' ${hashOfInline}`);
+    assert.ok(directive('connect-src').split(' ').includes(new URL(service.url).origin), page);
+    assert.equal(directive('object-src'), "object-src 'none'");
+    // A picture opened on its own runs nothing.
+    const picture = String((await get(service.url, '/pictures/profile/1001.png')).headers['content-security-policy']);
+    assert.match(picture, /^default-src 'none'.*sandbox/);
+  });
+
+  test('a link inside the pictures folder that leads out of it is not followed', async () => {
+    const link = join(assetsDir, 'pictures', `link-out-${process.pid}.txt`);
+    symlinkSync(join(dir, 'secret.txt'), link);
+    try {
+      const r = await get(service.url, `/pictures/link-out-${process.pid}.txt`);
+      assert.equal(r.status, 404);
+      assert.ok(!r.body.toString().includes('outside the web folder'));
+    } finally {
+      unlinkSync(link);
     }
   });
 });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, Db, ServiceModule } from '../endpoints/types.js';
 import { cacheStatements } from './statements.js';
@@ -9,12 +9,24 @@ import { cacheStatements } from './statements.js';
  * SQL text once (see cacheStatements), so handlers may prepare where they run.
  */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = cacheStatements(new Database(join(dataDir, 'school.sqlite')));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'school.sqlite');
+  keepPrivate(file);
+  const db = cacheStatements(new Database(file));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+/**
+ * The database holds password hashes, the attendance key and device tokens: only its owner
+ * may read it. SQLite gives its -wal and -shm files the mode of the database file, so the
+ * file is made (or, from an older start, set) owner-only before SQLite opens it.
+ */
+function keepPrivate(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
 }
 
 /**
