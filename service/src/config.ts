@@ -61,8 +61,8 @@ export const defaultConnectionLimits: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
-  maxPerAddress: 64,
-  maxStreamsPerAddress: 32,
+  maxPerAddress: 128,
+  maxStreamsPerAddress: 64,
   unknownTokenStreamMs: 60_000,
 };
 

@@ -3,8 +3,10 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { cipher, postEnveloped, postRaw, serviceForFile, startTestService, token } from './support.js';
+import { defaultConnectionLimits } from '../src/config.js';
 
-const service = serviceForFile();
+// The bursts below stand for hundreds of clients at once, which here all share one loopback address.
+const service = serviceForFile([], { connections: { ...defaultConnectionLimits, maxPerAddress: 1000 } });
 
 const chat = (from: { code: number; type: string }, to: number, text: string) => ({
   AuthenticationToken: token,

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { cipher, postEnveloped, serviceForFile, token } from './support.js';
+import { defaultConnectionLimits } from '../src/config.js';
 
-const service = serviceForFile();
+// The bursts below stand for hundreds of clients at once, which here all share one loopback address.
+const service = serviceForFile([], { connections: { ...defaultConnectionLimits, maxPerAddress: 1000 } });
 
 interface Person {
   code: number;
