@@ -153,3 +153,23 @@ test('a teacher writes to a class and a student of that class receives it', asyn
   await expect(card(diya, notice).getByText('Reply')).toBeVisible();
   await snap(diya, 'messaging-class-details');
 });
+
+test('a double click on "Send" stores the message once', async ({ browser }) => {
+  const text = unique('Only once, please.');
+  const student = await signedIn(browser, accounts.student2);
+  let inserts = 0;
+  student.on('request', (r) => r.url().endsWith('/api/InsertChat') && inserts++);
+  await openTile(student, 'Send Message', 'Send Message to Teacher');
+  await student.getByTestId('addressee').filter({ visible: true }).click();
+  await student.getByTestId('Ravi Kumar (Mathematics)').filter({ visible: true }).click();
+  await student.getByPlaceholder('Enter your message...').filter({ visible: true }).fill(text);
+  await student.getByRole('button', { name: 'Send', exact: true }).filter({ visible: true }).dblclick();
+  await dismissNotice(student, 'Message sent successfully');
+  // No second notice follows.
+  await student.waitForTimeout(1500);
+  await expect(student.getByTestId('dialog')).toBeHidden();
+  expect(inserts).toBe(1);
+  await back(student);
+  await openTile(student, 'Sent Messages', 'Sent Messages');
+  await expect(card(student, text)).toHaveCount(1);
+});

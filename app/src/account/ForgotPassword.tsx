@@ -3,6 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 import { AccountPage, useFormButtonStyle } from './AccountPage';
 import { postPlain } from '../core/api';
 import { logError } from '../core/log';
+import { useOneAtATime } from '../core/useOneAtATime';
 import { forgetPasswordRequest } from './requests';
 import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
@@ -26,6 +27,7 @@ export default function ForgotPassword() {
   const fields = useFieldStyles();
   const form = useFormButtonStyle();
   const styles = useStyles();
+  const { busy: sending, run } = useOneAtATime();
 
   const send = async () => {
     if (userType === '') {
@@ -36,14 +38,17 @@ export default function ForgotPassword() {
       showAlert('Please enter the username');
       return;
     }
-    try {
-      const data = await postPlain('ForgetPassword', forgetPasswordRequest(userName, userType));
-      const first = Array.isArray(data) ? (data[0] as { Result?: unknown } | undefined) : undefined;
-      if (!first || typeof first !== 'object') throw new Error('reply carries no answer');
-      showAlert(String(first.Result));
-    } catch (error) {
-      logError('Error sending the forgotten-password request:', error);
-    }
+    // One request at a time: a second press while it is on its way sends nothing.
+    await run(async () => {
+      try {
+        const data = await postPlain('ForgetPassword', forgetPasswordRequest(userName, userType));
+        const first = Array.isArray(data) ? (data[0] as { Result?: unknown } | undefined) : undefined;
+        if (!first || typeof first !== 'object') throw new Error('reply carries no answer');
+        showAlert(String(first.Result));
+      } catch (error) {
+        logError('Error sending the forgotten-password request:', error);
+      }
+    });
   };
 
   return (
@@ -78,7 +83,14 @@ export default function ForgotPassword() {
           />
           <FontAwesome5 name="user-lock" size={18} color={colors.primary} />
         </View>
-        <Button title=" Send Me!" onPress={() => void send()} size="xxl" style={form.button} testID="forgot-send" />
+        <Button
+          title=" Send Me!"
+          onPress={() => void send()}
+          busy={sending}
+          size="xxl"
+          style={form.button}
+          testID="forgot-send"
+        />
       </View>
     </AccountPage>
   );

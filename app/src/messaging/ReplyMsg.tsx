@@ -15,7 +15,7 @@ import { themedStyles } from '../ui/theme';
 export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>) {
   const styles = useStyles();
   const user = useUser();
-  const { write } = useChatWrite('Error sending reply:');
+  const { writing, write } = useChatWrite('Error sending reply:');
   const [message, setMessage] = useState('');
   const answered = route.params;
   const communicationID = answered?.CommunicationID;
@@ -46,7 +46,7 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
         ) : null}
         <Card>
           <MessageField value={message} onChangeText={setMessage} />
-          <SendButton onPress={send} />
+          <SendButton onPress={send} busy={writing} />
         </Card>
       </ScrollView>
     </Screen>

@@ -81,7 +81,7 @@ export function SendMessageForm({
           />
           <Loader visible={options.busy || writing} top={56} />
           <MessageField value={message} onChangeText={setMessage} />
-          <SendButton onPress={send} />
+          <SendButton onPress={send} busy={writing} />
         </Card>
       </ScrollView>
     </Screen>

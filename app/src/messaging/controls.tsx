@@ -88,10 +88,10 @@ export function MessageField({ value, onChangeText }: { value: string; onChangeT
   );
 }
 
-/** " Send": always pressable, also while a send is on its way. */
-export function SendButton({ onPress }: { onPress: () => void }) {
+/** " Send": busy, and taking no press, while its message is on its way. */
+export function SendButton({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
   const styles = useStyles();
-  return <Button title=" Send" onPress={onPress} size="lg" style={styles.send} testID="send-button" />;
+  return <Button title=" Send" onPress={onPress} busy={busy} size="lg" style={styles.send} testID="send-button" />;
 }
 
 const useStyles = themedStyles((t) => ({

@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { postPlain, resultTextOf, type RequestRecord } from '../core/api';
 import { logError } from '../core/log';
+import { useOneAtATime } from '../core/useOneAtATime';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useMounted, useUser } from '../core/useDataScreen';
 import { showResultNotice } from '../ui/notice';
@@ -25,32 +26,33 @@ export function useChatList(
 /**
  * A screen's writes ("InsertChat", "ChatReply", "CloseChat"). `write` runs one: its reply's
  * Result text is shown by the delayed notice, and `onShown` (clearing the inputs) runs when
- * the notice shows. A failed write (no result record, no signed-in user) is logged, shows no
+ * the notice shows. A failed write (no result record, no stored sign-in) is logged, shows no
  * notice and touches nothing the user typed, so pressing again simply sends again.
- * `writing` is on while at least one write is on its way and goes off when all have ended,
- * failed ones included: a spinner that kept turning after a failure would say the message
- * was still being sent.
+ * One write at a time: while one is on its way `writing` is on (the send button shows it is
+ * busy) and a second press sends nothing, so a double tap does not store the message twice.
+ * `writing` goes off when the write has ended, failed ones included: a spinner that kept
+ * turning after a failure would say the message was still being sent.
  */
 export function useChatWrite(logPrefix: string) {
-  const [inFlight, setInFlight] = useState(0);
+  const { busy, run } = useOneAtATime();
   const mounted = useMounted();
   const write = useCallback(
     async (send: () => Promise<unknown>, onShown?: () => void): Promise<boolean> => {
-      setInFlight((n) => n + 1);
-      try {
-        const text = resultTextOf(await send());
-        showResultNotice(text, onShown && (() => mounted.current && onShown()));
-        return true;
-      } catch (error) {
-        logError(logPrefix, error);
-        return false;
-      } finally {
-        if (mounted.current) setInFlight((n) => n - 1);
-      }
+      let sent = false;
+      await run(async () => {
+        try {
+          const text = resultTextOf(await send());
+          showResultNotice(text, onShown && (() => mounted.current && onShown()));
+          sent = true;
+        } catch (error) {
+          logError(logPrefix, error);
+        }
+      });
+      return sent;
     },
-    [logPrefix, mounted],
+    [logPrefix, mounted, run],
   );
-  return { writing: inFlight > 0, write };
+  return { writing: busy, write };
 }
 
 /**

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
+import { useOneAtATime } from '../core/useOneAtATime';
 import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
 import { useFieldStyles } from '../ui/fieldStyles';
@@ -15,25 +16,18 @@ export function EnterCode({ send }: { send: (code: string) => Promise<boolean> }
   const field = useFieldStyles();
   const { colors } = useTheme();
   const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
-  // The state reaches the button only with the next frame; a second tap before it does nothing.
-  const inFlight = useRef(false);
+  const { busy: sending, run } = useOneAtATime();
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (sending) return;
     const typed = code.trim();
     if (typed === '') {
       showAlert('Please enter the code');
       return;
     }
-    inFlight.current = true;
-    setSending(true);
-    try {
+    await run(async () => {
       if (await send(typed)) setCode('');
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    });
   };
 
   return (

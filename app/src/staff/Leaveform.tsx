@@ -6,6 +6,7 @@ import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookups';
 import type { LoginRecord } from '../core/session';
 import { useUser } from '../core/useDataScreen';
+import { useOneAtATime } from '../core/useOneAtATime';
 import { DatePicker } from '../platform/datePicker';
 import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
@@ -77,7 +78,7 @@ export default function Leaveform() {
   const [recommenders, setRecommenders] = useState<unknown>([]);
   const [approvers, setApprovers] = useState<unknown>([]);
   const [pickerFor, setPickerFor] = useState<'FromDate' | 'ToDate' | null>(null);
-  const [sending, setSending] = useState(0);
+  const { busy: sending, run } = useOneAtATime();
   const halfFullAsked = useRef(0);
 
   const set = (patch: Partial<LeaveForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -123,17 +124,15 @@ export default function Leaveform() {
       showAlert(problem);
       return;
     }
-    // Every press that passes the checks sends its own application; the indicator shows
-    // until the last reply is in.
-    setSending((n) => n + 1);
-    try {
-      const result = resultTextOf(await postEnveloped('AddLeave', leaveApplication(studentCode, userType, form)));
-      setSending((n) => n - 1);
-      showAlert('Result', result);
-    } catch (error) {
-      logError('Error applying for leave:', error);
-      setSending((n) => n - 1);
-    }
+    // One application at a time: a second press while one is on its way sends nothing.
+    await run(async () => {
+      try {
+        const result = resultTextOf(await postEnveloped('AddLeave', leaveApplication(studentCode, userType, form)));
+        showAlert('Result', result);
+      } catch (error) {
+        logError('Error applying for leave:', error);
+      }
+    });
   };
 
   return (
@@ -225,11 +224,12 @@ export default function Leaveform() {
           />
         </Field>
         <View>
-          <Loader visible={sending > 0} />
+          <Loader visible={sending} />
         </View>
         <Button
           title=" Apply Leave"
           onPress={() => void apply()}
+          busy={sending}
           size="lg"
           style={styles.button}
           testID="apply-leave"

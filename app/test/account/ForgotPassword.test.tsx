@@ -70,6 +70,24 @@ test('sends the bare six-field record, the name exactly as typed, and shows the 
   expect(api.calls.map((c) => c.record.UserType)).toEqual(['Employee', 'Employee']);
 });
 
+test('a double tap sends one request: the button is busy until the answer, then sends again', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  const api = await open(() => new Promise((resolve) => (answer = resolve)));
+  await pick('forgot-user-type', 'Student');
+  typeName('student');
+  fireEvent.press(screen.getByTestId('forgot-send'));
+  fireEvent.press(screen.getByTestId('forgot-send'));
+  await settle();
+  expect(api.calls).toHaveLength(1);
+  expect(screen.getByTestId('forgot-send')).toBeDisabled();
+  await act(async () => answer([{ Result: 'Request sent to the school office.' }]));
+  await settle();
+  expect(titles()).toEqual(['Request sent to the school office.']);
+  expect(screen.getByTestId('forgot-send')).toBeEnabled();
+  await send();
+  expect(api.calls).toHaveLength(2);
+});
+
 test.each([
   ['the request fails', NETWORK_DOWN],
   ['the answer is an empty list', []],

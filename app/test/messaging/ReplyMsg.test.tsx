@@ -66,19 +66,19 @@ test('a reply lands on the received messages (an existing one is returned to); t
   expect(alertTitles()).toEqual(['Reply sent successfully']);
 });
 
-test('a second press while the first reply is on its way sends a second reply', async () => {
-  const replies = [deferred(), deferred()];
-  let n = 0;
-  const { api } = await open(() => replies[n++].promise);
+test('a double tap sends one reply: the button is busy until it is answered', async () => {
+  const reply = deferred();
+  const { api, navigation } = await open(() => reply.promise);
   typeMessage('Thanks');
   pressSend();
   pressSend();
   await settle();
-  expect(api.to('ChatReply')).toHaveLength(2);
-  replies[0].resolve(resultOf('one'));
-  replies[1].resolve(resultOf('two'));
+  expect(api.to('ChatReply')).toHaveLength(1);
+  expect(screen.getByTestId('send-button')).toBeDisabled();
+  reply.resolve(resultOf('Reply sent successfully'));
   await settle(1000);
-  expect(alertTitles()).toEqual(['one', 'two']);
+  expect(alertTitles()).toEqual(['Reply sent successfully']);
+  expect(navigation.navigate).toHaveBeenCalledTimes(1);
 });
 
 test('a failed reply keeps the text, is logged, stays, and sends again on the next press', async () => {

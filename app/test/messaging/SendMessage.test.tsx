@@ -132,25 +132,38 @@ describe('the result notice', () => {
     expect(alertTitles()).toEqual(['Message sent successfully']);
   });
 
-  test('every press that passes the checks sends one more message, also while one is on its way', async () => {
-    const replies = [deferred(), deferred()];
-    const api = service(() => replies[api.to('InsertChat').length - 1].promise);
-    await openTeacherForm();
-    await pick('addressee', 'Ravi Kumar (Mathematics)');
-    typeMessage('Twice');
-    pressSend();
-    pressSend();
-    await settle();
-    expect(api.to('InsertChat')).toHaveLength(2);
-    replies[0].resolve(resultOf('first'));
-    await settle(0);
-    // One send is still on its way.
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    replies[1].resolve(resultOf('second'));
-    await settle(1000);
-    expect(alertTitles()).toEqual(['first', 'second']);
-    expect(screen.queryByTestId('loader')).toBeNull();
-  });
+  test.each([
+    ['to an employee', SendMessagesToTeacher, student, 'Ravi Kumar (Mathematics)'],
+    ['to a class', SendMessageToStudent, teacher, 'Class 6 - A'],
+  ])(
+    'a message %s sends once on a double tap: the button is busy until the reply, then sends again',
+    async (_, Form, user, addressee) => {
+      const replies = [deferred(), deferred()];
+      const api = service(() => replies[api.to('InsertChat').length - 1].promise);
+      await storeLogin(user);
+      render(<Form {...screenProps()} />);
+      await settle();
+      await pick('addressee', addressee);
+      typeMessage('Once');
+      pressSend();
+      pressSend();
+      await settle();
+      expect(api.to('InsertChat')).toHaveLength(1);
+      expect(screen.getByTestId('send-button')).toBeDisabled();
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      replies[0].resolve(resultOf('Message sent successfully'));
+      await settle(0);
+      expect(screen.getByTestId('send-button')).toBeEnabled();
+      expect(screen.queryByTestId('loader')).toBeNull();
+      // The next press, before the notice has cleared the form, is a send of its own.
+      pressSend();
+      await settle();
+      expect(api.to('InsertChat')).toHaveLength(2);
+      replies[1].resolve(resultOf('again'));
+      await settle(1000);
+      expect(alertTitles()).toEqual(['Message sent successfully', 'again']);
+    },
+  );
 });
 
 describe('a failed send', () => {

@@ -451,7 +451,7 @@ describe('"AddLeave"', () => {
     expect(service.to('AddLeave')[1].body).toBe(service.to('AddLeave')[0].body);
   });
 
-  test('a second press while the first is under way sends a second application', async () => {
+  test('a double tap sends one application: the button is busy until the reply, then sends again', async () => {
     const first = deferred();
     let applications = 0;
     const { service, alerts } = await open((call) =>
@@ -461,14 +461,16 @@ describe('"AddLeave"', () => {
     fireEvent.press(screen.getByTestId('apply-leave'));
     fireEvent.press(screen.getByTestId('apply-leave'));
     await settle();
-    expect(service.to('AddLeave')).toHaveLength(2);
+    expect(service.to('AddLeave')).toHaveLength(1);
+    expect(screen.getByTestId('apply-leave')).toBeDisabled();
     expect(screen.getByTestId('loader')).toBeTruthy();
     first.resolve([{ Result: 'First' }]);
     await settle();
-    expect(alerts().map(([title, message]) => `${title}: ${message}`)).toEqual([
-      'Result: Leave applied successfully',
-      'Result: First',
-    ]);
+    expect(alerts().map(([title, message]) => `${title}: ${message}`)).toEqual(['Result: First']);
     expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('apply-leave')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('apply-leave'));
+    await settle();
+    expect(service.to('AddLeave')).toHaveLength(2);
   });
 });
