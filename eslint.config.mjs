@@ -4,6 +4,76 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettierRecommended from 'eslint-plugin-prettier/recommended';
 
+// The client's layers (app/src/<folder>/), kept by the linter; app/scripts/layers.check.ts
+// checks that each rule still refuses what it should. Folders are one level deep, so another
+// folder is "../name" from any file, or "@/name" through the path alias.
+const features = ['account', 'home', 'academics', 'services', 'staff', 'messaging'];
+const src = 'app/src';
+
+const specifiers = (name) => [`../${name}`, `../${name}/**`, `@/${name}`, `@/${name}/**`];
+const reactOrNative = (...allowed) => ({
+  group: [
+    'react',
+    'react/**',
+    'react-dom',
+    'react-dom/**',
+    'react-native',
+    'react-native/**',
+    'react-native-*',
+    '@react-native/**',
+    '@react-native-*/**',
+    '@react-navigation/**',
+    'expo',
+    'expo/**',
+    'expo-*',
+    '@expo/**',
+    ...allowed.map((name) => `!${name}`),
+  ],
+  message:
+    'pure TypeScript (the conformance check and the tests run it outside React Native): no React or React Native',
+});
+const folders = (names, message) => ({ group: names.flatMap(specifiers), message });
+// A feature folder from outside: its index.ts only (and, for the shell, the screens.ts it
+// loads the routes from).
+const pastIndex = (names, ...open) => ({
+  group: names.flatMap((name) => [
+    `../${name}/**`,
+    `@/${name}/**`,
+    ...['index', ...open].flatMap((entry) => [`!../${name}/${entry}`, `!@/${name}/${entry}`]),
+  ]),
+  message: "another feature folder is used only through its index.ts (import '../name')",
+});
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const others = (name) => features.filter((f) => f !== name);
+
+const layers = [
+  {
+    files: [`${src}/ui/**/*.{ts,tsx}`],
+    rules: restrict(
+      folders(['shell', ...features], 'ui/ is shared by every screen: it imports neither shell/ nor a feature folder'),
+    ),
+  },
+  {
+    files: [`${src}/platform/**/*.{ts,tsx}`, `${src}/session/**/*.{ts,tsx}`],
+    rules: restrict(
+      folders(['shell', ...features], 'adapters and the session sit below the screens: no shell/ or feature folder'),
+    ),
+  },
+  { files: [`${src}/shell/**/*.{ts,tsx}`], rules: restrict(pastIndex(features, 'screens')) },
+  ...features.map((name) => ({ files: [`${src}/${name}/**/*.{ts,tsx}`], rules: restrict(pastIndex(others(name))) })),
+  // Last, as a file's rule options replace those of any config before it: the request builders.
+  ...features.map((name) => ({
+    files: [`${src}/${name}/requests.ts`],
+    rules: restrict(
+      reactOrNative(),
+      folders(
+        [...others(name), 'ui', 'shell', 'platform', 'session'],
+        "a folder's requests.ts builds records from core/ alone",
+      ),
+    ),
+  })),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,5 +108,6 @@ export default tseslint.config(
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { ...js.configs.recommended.rules, '@typescript-eslint/no-require-imports': 'off' },
   },
+  ...layers,
   prettierRecommended,
 );

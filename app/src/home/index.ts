@@ -1,8 +1,5 @@
-import type { ScreenMap } from '../shell/routes';
-import Me from './Me';
+// What other folders may use of this one. Its route screens are in screens.ts, which the shell
+// loads with the other feature screens once the page has started.
 
-/**
- * The screens of this folder, by route. The dashboard is not a root route: it is the drawer's one
- * screen, "Profile" (shell/DrawerScreens).
- */
-export const screens: ScreenMap = { Me };
+/** The dashboard, the drawer's one screen. */
+export { Dashboard } from './Dashboard';

@@ -1,21 +1,5 @@
-import type { ScreenMap } from '../shell/routes';
-import CommunicationDetails from './CommunicationDetails';
-import Inbox from './Inbox';
-import MessagesFromStaff from './MessagesFromStaff';
-import ReplyMsg from './ReplyMsg';
-import SendMessagesToTeacher from './SendMessagesToTeacher';
-import SendMessageToStudent from './SendMessageToStudent';
-import { EmployeeSentMessages, StudentSentMessages } from './SentMessages';
+// What other folders may use of this one. Its route screens are in screens.ts, which the shell
+// loads with the other feature screens once the page has started.
 
-/** The screens of this folder, by route. */
-export const screens: ScreenMap = {
-  SendMessagesToTeacher,
-  SendMessageToStudent,
-  EmployeesReceivedMessages: Inbox,
-  StudentReceivedMessages: Inbox,
-  StudentsReceivedMessages: MessagesFromStaff,
-  StudentSentMessages,
-  EmployeeSentMessages,
-  CommunicationDetails,
-  ReplyMsg,
-};
+/** The conversation record that the messaging routes take as their parameters. */
+export type { ChatRecord } from './records';

@@ -8,7 +8,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { Image, Platform, Text, View, useWindowDimensions } from 'react-native';
 import { logError } from '../core/log';
-import { Dashboard } from '../home/Dashboard';
+import { Dashboard } from '../home';
 import { showAlert } from '../ui/dialogs';
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { Loader } from '../ui/Loader';

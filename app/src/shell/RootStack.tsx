@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screens as account } from '../account';
+import { screens as account } from '../account/screens';
 import { DrawerScreens } from './DrawerScreens';
 import { lazyScreen } from './lazyScreen';
 import { useEffect, useState } from 'react';

@@ -1,8 +1,8 @@
-import { screens as academics } from '../academics';
-import { screens as home } from '../home';
-import { screens as messaging } from '../messaging';
-import { screens as services } from '../services';
-import { screens as staff } from '../staff';
+import { screens as academics } from '../academics/screens';
+import { screens as home } from '../home/screens';
+import { screens as messaging } from '../messaging/screens';
+import { screens as services } from '../services/screens';
+import { screens as staff } from '../staff/screens';
 import type { ScreenMap } from './routes';
 
 /**

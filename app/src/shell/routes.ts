@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { AppConfig } from '../core/config';
-import type { ChatRecord } from '../messaging/records';
+import type { ChatRecord } from '../messaging';
 
 /** Every route of the root stack with its parameters. */
 export type RootStackParamList = {

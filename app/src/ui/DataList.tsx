@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { EmptyView } from './EmptyView';
+import { themedStyles } from './theme';
 
 /**
  * Emptiness is decided by length alone: the initial "" and an empty array are empty;
@@ -95,6 +96,7 @@ export function DataList<T = Record<string, unknown>>({
   // opening 10,000 records then costs nothing per record, and the same list stays the same
   // data, so the list does not lay its cells out anew on every render.
   const { height } = useWindowDimensions();
+  const styles = useStyles();
   const records = useFirstScreenFirst(Array.isArray(list) ? list : NO_RECORDS, Math.ceil(height / SHORTEST_CARD));
   // Cards are drawn four screens ahead and behind, as FlatList did (windowSize 9), rather
   // than FlashList's quarter screen: a short list is then whole in the page, for the
@@ -115,7 +117,7 @@ export function DataList<T = Record<string, unknown>>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   list: { flex: 1 },
-  content: { paddingVertical: 6 },
-});
+  content: { paddingVertical: t.space[1.5] },
+}));

@@ -1,5 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from './theme';
+import { ActivityIndicator, View } from 'react-native';
+import { themedStyles, useTheme } from './theme';
 
 /**
  * The busy indicator: a large spinner centred over the screen's content. It floats above
@@ -8,6 +8,7 @@ import { useTheme } from './theme';
  */
 export function Loader({ visible, top = 0 }: { visible: boolean; top?: number }) {
   const { colors } = useTheme();
+  const styles = useStyles();
   if (!visible) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, { top }]} testID="loader">
@@ -16,14 +17,14 @@ export function Loader({ visible, top = 0 }: { visible: boolean; top?: number })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   layer: {
     position: 'absolute',
     left: '15%',
     width: '70%',
     alignItems: 'center',
-    paddingVertical: 16,
+    paddingVertical: t.space[4],
     zIndex: 10,
     elevation: 10,
   },
-});
+}));

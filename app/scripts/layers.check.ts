@@ -1,0 +1,65 @@
+/**
+ * The linter keeps the client's layers (eslint.config.mjs, "layers"): this lints small imports
+ * as if they stood in files of each folder and checks which ones it refuses, so a rule that
+ * stops matching (a renamed folder, a pattern that no longer fits) fails here, not silently.
+ *
+ *   node --import tsx --test app/scripts/layers.check.ts      (part of npm test -w app)
+ */
+import { ESLint } from 'eslint';
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { test } from 'node:test';
+
+const root = resolve(__dirname, '../..');
+const eslint = new ESLint({ cwd: root });
+
+/** The layer messages the linter gives an import written in `file` (a path under app/src). */
+async function refusals(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath: resolve(root, 'app/src', file) });
+  return result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+const wrongWay: [file: string, code: string, why: RegExp][] = [
+  ['staff/requests.ts', "import { Platform } from 'react-native';", /no React or React Native/],
+  ['staff/requests.ts', "import type { Theme } from '../ui/theme';", /builds records from core\/ alone/],
+  ['staff/requests.ts', "import type { ChatRecord } from '../messaging';", /builds records from core\/ alone/],
+  ['ui/Card.tsx', "import { openRoute } from '../shell/navigation';", /imports neither shell\/ nor a feature/],
+  ['ui/Card.tsx', "import { openRoute } from '@/shell/navigation';", /imports neither shell\/ nor a feature/],
+  ['ui/Card.tsx', "import { screens } from '../home';", /imports neither shell\/ nor a feature/],
+  ['platform/links.ts', "import { openRoute } from '../shell/navigation';", /no shell\/ or feature folder/],
+  ['session/SessionProvider.ts', "import { Dashboard } from '../home';", /no shell\/ or feature folder/],
+  ['staff/Leaveform.tsx', "import { textOf } from '../services/Gallery';", /only through its index.ts/],
+  ['staff/Leaveform.tsx', "import { textOf } from '@/services/Gallery';", /only through its index.ts/],
+  ['shell/DrawerScreens.tsx', "import { Dashboard } from '../home/Dashboard';", /only through its index.ts/],
+  ['staff/Leaveform.tsx', "import { screens } from '../home/screens';", /only through its index.ts/],
+];
+
+test('a wrong-way import is refused, with the rule it breaks', async () => {
+  for (const [file, code, why] of wrongWay) {
+    const messages = await refusals(file, code);
+    assert.equal(messages.length, 1, `${file}: ${code} should be refused once, got ${JSON.stringify(messages)}`);
+    assert.match(messages[0]!, why, `${file}: ${code}`);
+  }
+});
+
+const rightWay: [file: string, code: string][] = [
+  ['staff/requests.ts', "import { AppConfig } from '../core/config';"],
+  ['staff/requests.ts', "import { AppConfig } from '@/core/config';"],
+  ['ui/Card.tsx', "import { View } from 'react-native';"],
+  ['ui/Card.tsx', "import { logError } from '../core/log';"],
+  ['staff/Leaveform.tsx', "import { Button } from '../ui/Button';"],
+  ['staff/Leaveform.tsx', "import { leaveApplication } from './requests';"],
+  ['staff/Leaveform.tsx', "import type { ScreenProps } from '../shell/routes';"],
+  ['staff/Leaveform.tsx', "import type { ChatRecord } from '../messaging';"],
+  ['staff/Leaveform.tsx', "import type { ChatRecord } from '../messaging/index';"],
+  ['staff/Leaveform.tsx', "import type { ChatRecord } from '@/messaging';"],
+  ['shell/DrawerScreens.tsx', "import { Dashboard } from '../home';"],
+  ['shell/featureScreens.ts', "import { screens } from '../home/screens';"],
+  ['shell/featureScreens.ts', "import { screens } from '@/home/screens';"],
+];
+
+test('the imports the layers allow pass', async () => {
+  for (const [file, code] of rightWay) {
+    assert.deepEqual(await refusals(file, code), [], `${file}: ${code}`);
+  }
+});
