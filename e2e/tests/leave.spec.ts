@@ -121,8 +121,16 @@ test('the teacher applies for a day of casual leave, finds it in the details, an
     await dismiss(page, 'Result', /overlap your leave application No\. \d+/);
   });
 
-  await test.step('the application shows in the details', async () => {
+  await test.step('back on the balances, they already count the application', async () => {
+    let asked = 0;
+    page.on('request', (r) => r.url().endsWith('/api/AllLeaveBalanceDetails') && asked++);
     await back(page);
+    await expect(visible(page.getByText('Leave Balance Details'))).toBeVisible();
+    await expect.poll(() => balanceOf(page, 'Casual Leave')).toBe(before - 1);
+    expect(asked).toBe(1);
+  });
+
+  await test.step('the application shows in the details', async () => {
     await visible(page.getByTestId('leave-tile-Leave Details')).click();
     await expect(page.getByRole('heading', { name: 'Leave Details' })).toBeVisible();
     const applied = card(page, description);

@@ -173,3 +173,27 @@ test('a double click on "Send" stores the message once', async ({ browser }) => 
   await openTile(student, 'Sent Messages', 'Sent Messages');
   await expect(card(student, text)).toHaveCount(1);
 });
+
+test('a conversation closed from its details is closed on the received messages returned to', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const question = unique('May I submit the project on Monday?');
+  const student = await signedIn(browser, accounts.student2);
+  const teacher = await signedIn(browser, accounts.teacher2);
+  await openTile(student, 'Send Message', 'Send Message to Teacher');
+  await writeMessage(student, 'Anita Desai (English)', question, 'messaging-close-from-details');
+
+  await openTile(teacher, 'Received Messages', 'Received Messages');
+  const received = card(teacher, question);
+  await expect(received.getByText('Reply')).toBeVisible();
+  await received.getByTestId('details-icon').click();
+  await expect(teacher.getByRole('heading', { name: 'Communication Details' })).toBeVisible();
+  await card(teacher, question).getByTestId('close-chat').click();
+  await teacher.getByTestId('dialog').getByRole('button', { name: 'Yes' }).click();
+  await dismissNotice(teacher, 'Chat closed successfully');
+  // Back on the list it was opened from, which has asked again: no Reply, no close.
+  await expect(teacher.getByRole('heading', { name: 'Received Messages' })).toBeVisible();
+  await expect(card(teacher, question)).toBeVisible();
+  await expect(card(teacher, question).getByText('Reply')).toHaveCount(0);
+  await expect(card(teacher, question).getByTestId('close-chat')).toHaveCount(0);
+  await snap(teacher, 'messaging-closed-from-details');
+});

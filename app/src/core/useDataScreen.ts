@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { envelope, postForData, type RequestRecord } from './api';
+import { useAgainAfterWrites } from './againAfterWrites';
 import { logError } from './log';
 import { useSignedInUser } from '../session';
 import type { LoginRecord } from './session';
@@ -78,7 +79,8 @@ export interface DataScreenOptions {
 }
 
 /**
- * The road of a data screen, run once when it opens: with the signed-in user, set busy,
+ * The road of a data screen, run when it opens (and again when it comes back into focus
+ * after a write of the account: againAfterWrites.ts): with the signed-in user, set busy,
  * build and send the request, take `Data` as the list, clear busy. Without a user nothing
  * is sent (busy stays off, the empty view shows); an error after busy is set leaves the busy
  * indicator on.
@@ -87,19 +89,19 @@ export function useDataScreen({ endpoint, request, form = 'enveloped', busy = tr
   const loader = useListLoader(logPrefix);
   const { load } = loader;
   const requestRef = useRef(request);
-  useUser(
-    useCallback(
-      (user: LoginRecord) => {
-        void load(
-          async () => {
-            const record = requestRef.current(user);
-            return postForData(endpoint, form === 'plain' ? record : envelope(record));
-          },
-          { busy },
-        );
-      },
-      [busy, endpoint, form, load],
-    ),
+  const open = useCallback(
+    (user: LoginRecord) => {
+      void load(
+        async () => {
+          const record = requestRef.current(user);
+          return postForData(endpoint, form === 'plain' ? record : envelope(record));
+        },
+        { busy },
+      );
+    },
+    [busy, endpoint, form, load],
   );
+  const user = useUser(open);
+  useAgainAfterWrites(() => user && open(user));
   return loader;
 }

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { postPlain, resultTextOf, type RequestRecord } from '../core/api';
+import { noteWrite, useAgainAfterWrites } from '../core/againAfterWrites';
 import { logError } from '../core/log';
 import { useOneAtATime } from '../core/useOneAtATime';
 import type { LoginRecord } from '../core/session';
@@ -17,9 +18,9 @@ export function useChatList(
 ) {
   const loader = useListLoader(logPrefix);
   const { load } = loader;
-  useUser((user) => {
-    void load(async () => postPlain(endpoint, request(user)), { busy });
-  });
+  const open = (user: LoginRecord) => void load(async () => postPlain(endpoint, request(user)), { busy });
+  const user = useUser(open);
+  useAgainAfterWrites(() => user && open(user));
   return { busy: loader.busy, list: loader.list };
 }
 
@@ -42,6 +43,7 @@ export function useChatWrite(logPrefix: string) {
       await run(async () => {
         try {
           const text = resultTextOf(await send());
+          noteWrite();
           showResultNotice(text, onShown && (() => mounted.current && onShown()));
           sent = true;
         } catch (error) {

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { envelope, postEnvelope, postEnveloped, resultTextOf } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
+import { noteWrite } from '../core/againAfterWrites';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookups';
 import type { LoginRecord } from '../core/session';
@@ -128,6 +129,7 @@ export default function Leaveform() {
     await run(async () => {
       try {
         const result = resultTextOf(await postEnveloped('AddLeave', leaveApplication(studentCode, userType, form)));
+        noteWrite();
         showAlert('Result', result);
       } catch (error) {
         logError('Error applying for leave:', error);
