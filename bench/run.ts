@@ -634,38 +634,50 @@ async function clientContext(browser: Browser, storedLogin: string | null): Prom
  * service is not running here, so the splash starts without its version check, as it does
  * whenever the service cannot be reached.
  */
-async function startupScripts(webDir: string): Promise<{ start: string; files: string[]; fonts: string[] }[]> {
+async function startupScripts(
+  webDir: string,
+): Promise<{ start: string; files: string[]; later: string[]; fonts: string[] }[]> {
   const site = await serveBuild(webDir);
   const browser = await launchChromium();
   const signedIn = JSON.stringify([{ UserType: 'Student', StudentCode: 1001, NameOfStudent: 'Bench Student' }]);
   try {
     const starts = [
-      { start: 'login', stored: null, firstScreen: (page: Page) => page.getByPlaceholder('User Name') },
-      { start: 'dashboard', stored: signedIn, firstScreen: (page: Page) => page.getByTestId(/^tile-/).first() },
+      { start: 'login', stored: null, firstScreen: 'input[placeholder="User Name"]' },
+      { start: 'dashboard', stored: signedIn, firstScreen: '[data-testid^="tile-"]' },
     ];
-    const out: { start: string; files: string[]; fonts: string[] }[] = [];
+    const out: { start: string; files: string[]; later: string[]; fonts: string[] }[] = [];
     for (const { start, stored, firstScreen } of starts) {
       const context = await clientContext(browser, stored);
+      // The frame in which the first screen is drawn, marked in the page itself.
+      await context.addInitScript((selector) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => ((window as { __firstScreen?: number }).__firstScreen = performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }, firstScreen);
       const page = await context.newPage();
-      const scripts = new Set<string>();
-      const fonts = new Set<string>();
-      page.on('request', (request) => {
-        const path = new URL(request.url()).pathname;
-        if (extname(path) === '.js') scripts.add(path);
-        if (extname(path) === '.ttf') fonts.add(path);
-      });
       await page.goto(site.url);
-      await firstScreen(page).waitFor({ state: 'visible', timeout: 30_000 });
-      // What was fetched until the first screen showed; what the page fetches after it, in
-      // idle time (the feature screens' chunk, once the dashboard is up), counts in "all".
-      const [scriptsSeen, fontsSeen] = [[...scripts], [...fonts]];
-      await page.waitForLoadState('networkidle');
-      const inBuild = (path: string) => join(webDir, decodeURIComponent(path));
-      out.push({
-        start,
-        files: scriptsSeen.map(inBuild),
-        fonts: [...new Set([...fontsSeen, ...fonts])].map(inBuild),
+      await page.waitForFunction(() => (window as { __firstScreen?: number }).__firstScreen !== undefined, null, {
+        timeout: 30_000,
       });
+      // Two seconds for what the page fetches in idle time after it.
+      await page.waitForTimeout(2000);
+      // Scripts whose fetch started before the first screen was drawn; those fetched after
+      // it, in idle time (the feature screens' chunk, once the dashboard is up), apart.
+      const fetched = await page.evaluate(() => {
+        const drawn = (window as { __firstScreen?: number }).__firstScreen!;
+        return performance
+          .getEntriesByType('resource')
+          .map((e) => ({ path: new URL(e.name).pathname, before: e.startTime < drawn }));
+      });
+      const inBuild = (path: string) => join(webDir, decodeURIComponent(path));
+      const of = (ext: string, before?: boolean) =>
+        fetched
+          .filter((f) => extname(f.path) === ext && (before === undefined || f.before === before))
+          .map((f) => inBuild(f.path));
+      out.push({ start, files: of('.js', true), later: of('.js', false), fonts: of('.ttf') });
       await context.close();
     }
     return out;
@@ -686,9 +698,10 @@ async function bundleBench(appDir: string, blankDir: string) {
   // The client's feature screens are chunks of their own, fetched when first opened; the
   // blank app has no chunks, so all its JavaScript is what it loads at start.
   const starts = await startupScripts(appDir);
-  for (const { start, files, fonts } of starts)
+  const listed = (fs: string[]) => fs.map((f) => `${relative(appDir, f).split('/').pop()} ${fmtBytes(gzipBytes(f))}`);
+  for (const { start, files, later, fonts } of starts)
     console.log(
-      `  before the ${start}: ${[...files, ...fonts].map((f) => `${relative(appDir, f).split('/').pop()} ${fmtBytes(gzipBytes(f))}`).join(', ')}`,
+      `  before the ${start}: ${listed(files).join(', ')}; after it: ${listed(later).join(', ') || 'nothing'}; fonts: ${listed(fonts).join(', ')}`,
     );
   const startup = Math.max(...starts.map(({ files }) => files.reduce((n, f) => n + gzipBytes(f), 0)));
   row('JavaScript before the first screen, gzip', startup, blank.jsGzip, '≤ 1.15×');
@@ -1051,7 +1064,8 @@ async function loginBench(dir: string) {
       webDir: null,
       loginLimits: { perUserAndAddress: 1e9, perUserName: 1e9, perAddress: 1e9, windowMs: 60_000 },
     },
-    { ...process.env, PUBLIC_URL: '', SCHOOL_CONFIG: '' },
+    // The burst of 100 logins below comes from one address, past the per-address cap.
+    { ...process.env, PUBLIC_URL: '', SCHOOL_CONFIG: '', MAX_CONNECTIONS_PER_ADDRESS: '1000' },
   );
   try {
     // The client's whole road: build, encipher, post, parse, decipher, parse.

@@ -41,7 +41,11 @@ export const allScreens: ScreenMap = { ...startScreens, ...Object.fromEntries(fe
 function preloadFeatureScreens() {
   const whenIdle: (run: () => void) => void =
     typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 200);
-  whenIdle(() => featureScreens.forEach(([, screen]) => void screen.load()));
+  // Two frames on, the dashboard's first frame has been drawn; only then is the chunk
+  // fetched and evaluated, so it never delays that frame on a slow phone.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => whenIdle(() => featureScreens.forEach(([, screen]) => void screen.load()))),
+  );
 }
 
 const webListeners =
