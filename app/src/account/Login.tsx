@@ -4,7 +4,8 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { AccountPage, useFormButtonStyle } from './AccountPage';
 import { postEncryptedText } from '../core/api';
 import { logError, logInfo } from '../core/log';
-import { StoreKeys, readStore } from '../core/session';
+import { StoreKeys, readStore, signInOf } from '../core/session';
+import type { ScreenProps } from '../shell/routes';
 import { loginRecord } from './requests';
 import { requestStorageAccess } from '../platform/storagePermission';
 import { useSession } from '../session';
@@ -16,7 +17,20 @@ import { useFieldStyles } from '../ui/fieldStyles';
 import { Loader } from '../ui/Loader';
 import { themedStyles, useTheme } from '../ui/theme';
 
-export function Login() {
+/** The login screen over a signed-in one: the same sign-in, which adds an account to the device. */
+export function AddAccount({ navigation }: ScreenProps<'AddAccount'>) {
+  return <Login adding onSignedIn={(changed) => !changed && navigation.goBack()} />;
+}
+
+/**
+ * Signs in. `adding`: another account joins those already on the device; the forgotten
+ * password, a signed-out page, is not offered there. `onSignedIn` hears whether the sign-in
+ * changed the active account (which replaces every screen) or signed in the active one again.
+ */
+export function Login({
+  adding = false,
+  onSignedIn,
+}: { adding?: boolean; onSignedIn?: (changed: boolean) => void } = {}) {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -24,7 +38,8 @@ export function Login() {
   const fields = useFieldStyles();
   const form = useFormButtonStyle();
   const styles = useStyles();
-  const { signIn } = useSession();
+  const { signIn, state } = useSession();
+  const activeKey = state.status === 'ready' ? state.signIn?.accountKey : undefined;
 
   // No check of a stored sign-in here: this screen exists only while nobody is signed in.
   useEffect(() => {
@@ -57,7 +72,9 @@ export function Login() {
       if (!Array.isArray(answer)) throw new Error('login answer is not a list of users');
       if (answer.length > 0) {
         // Stores the answer and the flag; the signed-in routes then replace this screen with the dashboard.
+        const changed = signInOf(answerText).accountKey !== activeKey;
         await signIn(answerText);
+        onSignedIn?.(changed);
       } else {
         showAlert('Invalid User');
         setBusy(false);
@@ -114,9 +131,11 @@ export function Login() {
         style={[form.button, styles.button]}
         testID="login-button"
       />
-      <Pressable accessibilityRole="link" onPress={() => openRoute('ForgotPassword')} style={styles.link}>
-        <Text style={styles.linkText}> Forgot Password ?</Text>
-      </Pressable>
+      {adding ? null : (
+        <Pressable accessibilityRole="link" onPress={() => openRoute('ForgotPassword')} style={styles.link}>
+          <Text style={styles.linkText}> Forgot Password ?</Text>
+        </Pressable>
+      )}
     </AccountPage>
   );
 }

@@ -1,1 +1,10 @@
-export { SessionProvider, useSession, useSignedInUser, type SessionState, type SessionValue } from './SessionProvider';
+export {
+  SessionProvider,
+  sessionRef,
+  useAccounts,
+  useSession,
+  useSignedInUser,
+  type SessionState,
+  type SessionValue,
+} from './SessionProvider';
+export { MAX_ACCOUNTS } from './accounts';

@@ -41,7 +41,13 @@ function ThemedApp(props: { initialRouteName?: RouteName; screens?: ScreenMap })
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <CustomAlert visible={alert.visible} title={alert.title} message={alert.message} onClose={closeAlert} />
+        <CustomAlert
+          visible={alert.visible}
+          title={alert.title}
+          message={alert.message}
+          account={alert.account}
+          onClose={closeAlert}
+        />
         <SessionProvider>
           <Navigation {...props} theme={navTheme} />
         </SessionProvider>

@@ -6,13 +6,14 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useState, type ReactNode } from 'react';
-import { Image, Platform, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Text, View, useWindowDimensions } from 'react-native';
 import { logError } from '../core/log';
 import { Dashboard } from '../home';
 import { showAlert } from '../ui/dialogs';
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { Loader } from '../ui/Loader';
-import { useSession, useSignedInUser } from '../session';
+import { useAccounts, useSession } from '../session';
+import { CustomDrawerHeader } from './AccountSwitcher';
 import {
   MakePhoneCall,
   openFacebook,
@@ -28,23 +29,6 @@ import { themedStyles, useTheme, type ThemeColors } from '../ui/theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** Who is signed in; the drawer lives as long as one sign-in, so it shows the user of that sign-in. */
-export function CustomDrawerHeader() {
-  const record = useSignedInUser();
-  const styles = useStyles();
-  const photo = typeof record?.ProfileImage === 'string' ? record.ProfileImage : '';
-  return (
-    <View style={styles.header} testID="drawer-header">
-      <View style={styles.photoFrame}>
-        {photo ? <Image source={{ uri: photo }} style={styles.photo} aria-hidden testID="drawer-photo" /> : null}
-      </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {record?.NameOfStudent ?? ''}
-      </Text>
-    </View>
-  );
-}
-
 interface MenuEntry {
   label: string;
   icon: (size: number) => ReactNode;
@@ -52,8 +36,8 @@ interface MenuEntry {
 }
 
 /** The menu's own entries below the drawer's, in order. */
-function menuEntries(logout: () => void, colors: ThemeColors): MenuEntry[] {
-  return [
+function menuEntries(logout: () => void, logoutAll: (() => void) | null, colors: ThemeColors): MenuEntry[] {
+  const entries: MenuEntry[] = [
     {
       label: 'About',
       icon: (size) => <MaterialCommunityIcons name="web" size={size} color={colors.brand.website} />,
@@ -100,6 +84,15 @@ function menuEntries(logout: () => void, colors: ThemeColors): MenuEntry[] {
       action: logout,
     },
   ];
+  // With several accounts on the device, one question signs them all out.
+  if (logoutAll) {
+    entries.push({
+      label: 'Log out of all accounts',
+      icon: (size) => <MaterialIcons name="no-accounts" size={size} color={colors.iconMuted} />,
+      action: logoutAll,
+    });
+  }
+  return entries;
 }
 
 /**
@@ -110,11 +103,12 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [busy, setBusy] = useState(false);
   const { colors } = useTheme();
   const styles = useStyles();
-  const { signOut } = useSession();
-  const handleLogout = () => {
+  const { signOut, signOutAll } = useSession();
+  const { accounts } = useAccounts();
+  const confirmThen = (title: string, message: string, action: () => Promise<void>) => {
     showAlert(
-      'Logout',
-      'Do you want to logout ?',
+      title,
+      message,
       [
         { text: 'cancel', style: 'cancel' },
         {
@@ -123,8 +117,8 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
             void (async () => {
               setBusy(true);
               try {
-                // Stores the flag; the signed-out routes then leave only the login screen.
-                await signOut();
+                // The next account's routes, or the signed-out ones, then replace every screen.
+                await action();
                 setBusy(false);
               } catch (error) {
                 // The menu stays, busy, so that nobody takes the failed sign-out for done.
@@ -137,13 +131,18 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       { cancelable: false },
     );
   };
+  const handleLogout = () => confirmThen('Logout', 'Do you want to logout ?', signOut);
+  const handleLogoutAll =
+    accounts.length > 1
+      ? () => confirmThen('Log out of all accounts', 'Do you want to log out of all accounts ?', signOutAll)
+      : null;
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content} role="navigation">
       <Loader visible={busy} top={120} />
       <CustomDrawerHeader />
       <View style={styles.entries}>
         <DrawerItemList {...props} />
-        {menuEntries(handleLogout, colors).map((entry) => (
+        {menuEntries(handleLogout, handleLogoutAll, colors).map((entry) => (
           <DrawerItem
             key={entry.label}
             label={wrappingLabel(entry.label)}
@@ -219,35 +218,8 @@ export function DrawerScreens() {
 const useStyles = themedStyles((t) => ({
   // The blue header runs to the drawer's edges; the entries below keep their own inset.
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
-  header: {
-    backgroundColor: t.colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: t.space[4.5],
-    paddingTop: t.space[9],
-    paddingBottom: t.space[4.5],
-    marginBottom: t.space[2],
-  },
   entries: { paddingHorizontal: t.space[3] },
   // Icons differ in width: a fixed column lines the labels up.
   icon: { width: 30, alignItems: 'center' },
-  photoFrame: {
-    width: 54,
-    height: 54,
-    borderRadius: 54 / 2,
-    borderWidth: 2,
-    borderColor: t.colors.onPrimary,
-    backgroundColor: t.colors.primarySoft,
-    overflow: 'hidden',
-  },
-  photo: { width: 50, height: 50 },
-  name: {
-    color: t.colors.onPrimary,
-    fontSize: t.type.xl,
-    fontWeight: 'bold',
-    marginLeft: t.space[3],
-    flexShrink: 1,
-  },
   label: { fontSize: t.type.md, fontWeight: '500', lineHeight: 24 },
 }));

@@ -10,7 +10,9 @@ import {
   requestPushPermission,
   type PushMessage,
 } from '../platform/push';
-import { replaceRoute } from './navigation';
+import type { SignIn } from '../core/session';
+import { sessionRef } from '../session';
+import { navigationRef, replaceRoute } from './navigation';
 import type { RouteName } from './routes';
 import { getStartUserType, setIsFromNotification } from './startState';
 
@@ -75,13 +77,49 @@ export async function requestUserPermission(): Promise<void> {
 }
 
 /**
+ * With several accounts on the device, the account a notification is for when that is not the
+ * active one: the school's service sends the device's notifications to the account that
+ * signed in last on it (the login request hands over the device token).
+ */
+export function inactiveNotifiedAccount(): SignIn | undefined {
+  const state = sessionRef.current?.state;
+  if (state?.status !== 'ready' || !state.signIn || !state.notified) return undefined;
+  if (state.notified === state.signIn.accountKey) return undefined;
+  return state.accounts.find((account) => account.accountKey === state.notified);
+}
+
+/** Resolves once the navigator has shown the routes of a new account (or after a second at most). */
+function nextNavigationState(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      off();
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    const off = navigationRef.addListener('state', done);
+  });
+}
+
+/**
  * Opens the screen a notification names, in place of the top of the root stack, and tells the
- * splash so. A notification that names no screen, or one not in this build, changes nothing.
+ * splash so. A notification for another account on the device switches to that account
+ * first. A notification that names no screen, or one not in this build, changes nothing.
  */
 export async function openFromNotification(message: PushMessage): Promise<void> {
   try {
-    // The splash has set the user type before it installs the handlers that call this.
-    const route = notificationRoute(message.data.interFace, getStartUserType());
+    const other = inactiveNotifiedAccount();
+    if (other && sessionRef.current) {
+      const shown = nextNavigationState();
+      await sessionRef.current.switchTo(other.accountKey);
+      await shown;
+    }
+    // The account's own user type once signed in; otherwise the one the splash read before it
+    // installed the handlers that call this.
+    const state = sessionRef.current?.state;
+    const active = state?.status === 'ready' ? state.signIn?.user : undefined;
+    const userType = typeof active?.UserType === 'string' ? active.UserType : getStartUserType();
+    const route = notificationRoute(message.data.interFace, userType);
     if (route && replaceRoute(route)) setIsFromNotification('1');
   } catch (error) {
     logError('Error opening the notification:', error);
@@ -127,6 +165,8 @@ export interface ForegroundAlert {
   visible: boolean;
   title: string;
   message: string;
+  /** The name of the account it is for, when that is not the active one; else "". */
+  account: string;
 }
 
 /**
@@ -134,13 +174,14 @@ export interface ForegroundAlert {
  * notification that arrives while the client is in front; a later one replaces the texts.
  */
 export function useForegroundAlert(): [ForegroundAlert, () => void] {
-  const [alert, setAlert] = useState<ForegroundAlert>({ visible: false, title: '', message: '' });
+  const [alert, setAlert] = useState<ForegroundAlert>({ visible: false, title: '', message: '', account: '' });
   useEffect(() => {
     void requestUserPermission();
     try {
       return onForegroundMessage(({ notification }) => {
         if (!notification) return;
-        setAlert({ visible: true, title: notification.title ?? '', message: notification.body ?? '' });
+        const account = inactiveNotifiedAccount()?.user.NameOfStudent ?? '';
+        setAlert({ visible: true, title: notification.title ?? '', message: notification.body ?? '', account });
       });
     } catch (error) {
       logError('Error listening for notifications:', error);

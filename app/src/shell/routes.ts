@@ -42,6 +42,8 @@ export type RootStackParamList = {
   CommunicationDetails: ChatRecord;
   EmployeeSentMessages: undefined;
   WeeklyReport: undefined;
+  /** The login screen over a signed-in one, adding another account to the device. */
+  AddAccount: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -105,6 +107,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'CommunicationDetails', title: 'Communication Details', reloadsAs: 'DrawerScreens' },
   { name: 'EmployeeSentMessages', title: 'Sent Messages' },
   { name: 'WeeklyReport', title: 'Weekly Report' },
+  { name: 'AddAccount', title: 'Add account' },
 ];
 
 /**

@@ -11,11 +11,14 @@ export function CustomAlert({
   visible,
   title,
   message,
+  account = '',
   onClose,
 }: {
   visible: boolean;
   title: string;
   message: string;
+  /** With several accounts on the device: whose notification it is, when not the active account's. */
+  account?: string;
   onClose: () => void;
 }) {
   const styles = useStyles();
@@ -32,6 +35,7 @@ export function CustomAlert({
           <Text style={styles.title} nativeID="custom-alert-title">
             {title}
           </Text>
+          {account ? <Text style={styles.account}>{`For ${account}`}</Text> : null}
           <Text style={styles.message}>{message}</Text>
           <Button title="Close" onPress={onClose} size="lg" style={styles.button} />
         </View>
@@ -51,6 +55,7 @@ const useStyles = themedStyles((t) => ({
     alignItems: 'center',
   },
   title: { fontSize: t.type.xxl, fontWeight: 'bold', color: t.colors.text, textAlign: 'center' },
+  account: { fontSize: t.type.md, marginTop: t.space[1.5], color: t.colors.textMuted, textAlign: 'center' },
   message: { fontSize: t.type.lg, marginTop: t.space[2.5], color: t.colors.textSecondary, textAlign: 'center' },
   button: { marginTop: t.space[4.5], paddingVertical: t.space[2.5], paddingHorizontal: t.space[7] },
 }));

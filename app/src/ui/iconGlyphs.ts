@@ -9,6 +9,7 @@ export const iconSets = {
   FontAwesome: {
     font: 'FontAwesome.ttf',
     glyphs: {
+      bell: 0xf0f3,
       'facebook-square': 0xf082,
       instagram: 0xf16d,
       phone: 0xf095,
@@ -46,7 +47,12 @@ export const iconSets = {
   MaterialIcons: {
     font: 'MaterialIcons.ttf',
     glyphs: {
+      check: 0xe5ca,
+      'expand-less': 0xe5ce,
+      'expand-more': 0xe5cf,
       logout: 0xe9ba,
+      'no-accounts': 0xf03e,
+      'person-add': 0xe7fe,
       'privacy-tip': 0xf0dc,
     },
   },

@@ -131,7 +131,7 @@ describe('the drawer', () => {
     expect(screen.getByLabelText('Show navigation menu')).toBeTruthy();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('Profile', hidden)).toBeTruthy();
-    expect(screen.getByTestId('drawer-header', hidden)).toHaveTextContent('Aarav Sharma');
+    expect(screen.getByTestId('drawer-header', hidden)).toHaveTextContent('Aarav Sharma', { exact: false });
     expect(screen.UNSAFE_getByProps({ name: 'user-circle' }).props.size).toBe(28);
   });
 });

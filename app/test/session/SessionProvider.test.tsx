@@ -63,7 +63,7 @@ test('reads the stored sign-in once, as it mounts, however often what is below i
     </SessionProvider>,
   );
   await act(async () => {});
-  expect(getItem.mock.calls.map(([key]) => key).sort()).toEqual(['LoginResponse', 'isLoggedIn']);
+  expect(getItem.mock.calls.map(([key]) => key).sort()).toEqual(['Accounts', 'LoginResponse', 'isLoggedIn']);
 });
 
 test('a sign-in replaces the user and is stored; a logout clears it and keeps the stored answer', async () => {
@@ -83,6 +83,8 @@ test('a sign-in replaces the user and is stored; a logout clears it and keeps th
   expect(session.state).toEqual({
     status: 'ready',
     signIn: { loginText: answer, user: ravi, accountKey: 'Employee:5001' },
+    accounts: [{ loginText: answer, user: ravi, accountKey: 'Employee:5001' }],
+    notified: 'Employee:5001',
   });
   expect(await AsyncStorage.getItem('LoginResponse')).toBe(answer);
   expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
@@ -143,17 +145,20 @@ test('a sign-in made before the first read ends is not undone by it', async () =
   let answerRead!: () => void;
   const getItem = jest.spyOn(AsyncStorage, 'getItem');
   const stored = getItem.getMockImplementation()!;
-  getItem.mockImplementation(
-    (key: string) => new Promise((resolve) => (answerRead = () => resolve(stored(key) as never))),
-  );
+  const held = new Promise<void>((resolve) => (answerRead = resolve));
+  getItem.mockImplementation((key: string) => held.then(() => stored(key) as never));
   render(
     <SessionProvider>
       <Probe />
     </SessionProvider>,
   );
+  await act(async () => {});
+  const signingIn = session.signIn(JSON.stringify([ravi]));
   getItem.mockImplementation(stored);
-  await act(() => session.signIn(JSON.stringify([ravi])));
-  await act(async () => answerRead());
+  await act(async () => {
+    answerRead();
+    await signingIn;
+  });
   expect(who()).toBe('Ravi Kumar');
 });
 

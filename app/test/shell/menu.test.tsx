@@ -59,7 +59,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the header and the entries', () => {
   it('shows the photo and the name of the stored user', async () => {
     await openMenu();
-    expect(screen.getByTestId('drawer-header', hidden)).toHaveTextContent('Aarav Sharma');
+    expect(screen.getByTestId('drawer-header', hidden)).toHaveTextContent('Aarav Sharma', { exact: false });
     expect(screen.getByTestId('drawer-photo', hidden).props.source).toEqual({ uri: 'http://x/1001.png' });
   });
 
@@ -216,7 +216,7 @@ describe('logout', () => {
     await act(async () => {});
     await act(async () => {});
     expect(stackNames()).toEqual(['DrawerScreens']);
-    expect(screen.getByTestId('drawer-header', hidden)).toHaveTextContent('Ravi Kumar');
+    expect(screen.getByTestId('drawer-header', hidden)).toHaveTextContent('Ravi Kumar', { exact: false });
     expect(screen.queryByText('Aarav Sharma', hidden)).toBeNull();
   });
 });
