@@ -60,36 +60,39 @@ function AccountList() {
     switchTo(account.accountKey).catch((error: unknown) => logError('Error switching accounts:', error));
   };
   return (
-    <View style={styles.list} role="list" aria-label="Accounts" testID="account-list">
-      {accounts.map((account) => {
-        const isActive = account.accountKey === active;
-        const photo = photoOf(account.user);
-        return (
-          <Pressable
-            key={account.accountKey}
-            style={styles.row}
-            role="button"
-            aria-selected={isActive}
-            accessibilityState={{ selected: isActive }}
-            onPress={() => choose(account)}
-            testID={`account-${account.accountKey}`}
-          >
-            <View style={styles.rowPhotoFrame}>
-              {photo ? <Image source={{ uri: photo }} style={styles.rowPhoto} aria-hidden /> : null}
-            </View>
-            <View style={styles.who}>
-              <Text style={[styles.rowName, isActive && styles.rowNameActive]}>{account.user.NameOfStudent ?? ''}</Text>
-              {detailOf(account.user) ? <Text style={styles.rowDetail}>{detailOf(account.user)}</Text> : null}
-              {notified === account.accountKey ? (
-                <Text style={styles.rowDetail}>
-                  <FontAwesome name="bell" size={12} color={colors.textMuted} aria-hidden /> Notifications
+    <View style={styles.list} testID="account-list">
+      <View role="radiogroup" aria-label="Accounts">
+        {accounts.map((account) => {
+          const isActive = account.accountKey === active;
+          const photo = photoOf(account.user);
+          return (
+            <Pressable
+              key={account.accountKey}
+              style={styles.row}
+              role="radio"
+              aria-checked={isActive}
+              onPress={() => choose(account)}
+              testID={`account-${account.accountKey}`}
+            >
+              <View style={styles.rowPhotoFrame}>
+                {photo ? <Image source={{ uri: photo }} style={styles.rowPhoto} aria-hidden /> : null}
+              </View>
+              <View style={styles.who}>
+                <Text style={[styles.rowName, isActive && styles.rowNameActive]}>
+                  {account.user.NameOfStudent ?? ''}
                 </Text>
-              ) : null}
-            </View>
-            {isActive ? <MaterialIcons name="check" size={22} color={colors.primary} aria-label="Active" /> : null}
-          </Pressable>
-        );
-      })}
+                {detailOf(account.user) ? <Text style={styles.rowDetail}>{detailOf(account.user)}</Text> : null}
+                {notified === account.accountKey ? (
+                  <Text style={styles.rowDetail}>
+                    <FontAwesome name="bell" size={12} color={colors.textMuted} aria-hidden /> Notifications
+                  </Text>
+                ) : null}
+              </View>
+              {isActive ? <MaterialIcons name="check" size={22} color={colors.primary} aria-label="Active" /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
       <Pressable
         style={styles.row}
         role="button"

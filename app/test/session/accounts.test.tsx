@@ -109,9 +109,11 @@ test('the menu lists the accounts; a tap switches at once, without a request, an
   expect(list).toHaveTextContent('Aarav Sharma', { exact: false });
   expect(list).toHaveTextContent('Diya Patel', { exact: false });
   expect(list).toHaveTextContent('Add account', { exact: false });
-  expect(screen.getByTestId('account-Employee:5001', hidden).props.accessibilityState).toMatchObject({
-    selected: true,
-  });
+  const checked = (key: string) => {
+    const row = screen.getByTestId(`account-${key}`, hidden);
+    return row.props.role === 'radio' && (row.props.accessibilityState as { checked?: boolean }).checked;
+  };
+  expect([checked('Student:1001'), checked('Student:1002'), checked('Employee:5001')]).toEqual([false, false, true]);
 
   await act(async () => fireEvent.press(screen.getByTestId('account-Student:1002', hidden)));
   await act(async () => {});

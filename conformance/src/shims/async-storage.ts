@@ -9,6 +9,15 @@ const AsyncStorage = {
   async setItem(key: string, value: string): Promise<void> {
     items.set(key, value);
   },
+  async removeItem(key: string): Promise<void> {
+    items.delete(key);
+  },
+  async getAllKeys(): Promise<string[]> {
+    return [...items.keys()];
+  },
+  async multiRemove(keys: readonly string[]): Promise<void> {
+    for (const key of keys) items.delete(key);
+  },
 };
 
 export default AsyncStorage;
