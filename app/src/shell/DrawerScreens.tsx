@@ -24,7 +24,8 @@ import {
   sendEmail,
 } from './schoolLinks';
 import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
-import { DASHBOARD_TITLE, type DrawerParamList } from './routes';
+import { DASHBOARD_TITLE } from './dashboardTitle';
+import type { DrawerParamList } from './routes';
 import { themedStyles, useTheme, type ThemeColors } from '../ui/theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

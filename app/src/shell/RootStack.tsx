@@ -6,15 +6,9 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSession } from '../session';
 import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
+import { DASHBOARD_TITLE } from './dashboardTitle';
 import { navigationRef } from './navigation';
-import {
-  DASHBOARD_TITLE,
-  routeTable,
-  signedOutRoutes,
-  type RootStackParamList,
-  type RouteName,
-  type ScreenMap,
-} from './routes';
+import { routeTable, signedOutRoutes, type RootStackParamList, type RouteName, type ScreenMap } from './routes';
 import { Splash } from './Splash';
 import { useTheme, type ThemeColors } from '../ui/theme';
 

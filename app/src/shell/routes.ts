@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { AppConfig } from '../core/config';
 import type { ChatRecord } from '../messaging';
 
 /** Every route of the root stack with its parameters. */
@@ -109,12 +108,6 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'WeeklyReport', title: 'Weekly Report' },
   { name: 'AddAccount', title: 'Add account' },
 ];
-
-/**
- * The header title of the drawer's one screen, the school's app name; also what a back
- * button returning to it reads.
- */
-export const DASHBOARD_TITLE = AppConfig.AppName;
 
 /** Routes a signed-out user may see; every other route needs a sign-in. */
 export const signedOutRoutes: readonly RouteName[] = ['Splash', 'Login', 'ForgotPassword'];
