@@ -9,6 +9,10 @@ import { routePath, routeTable, type RouteName } from '../../app/src/shell/route
  * opened, so a screen that lands later is checked without a change here.
  */
 
+// The walks of the two user types and the signed-out screens are independent of each other:
+// each runs in a worker of its own instead of one after the other.
+test.describe.configure({ mode: 'parallel' });
+
 const pathOf = (name: RouteName) => `/${routePath(name)}`;
 const routeOfPath = new Map(routeTable.map(({ name }) => [pathOf(name), name]));
 /** The route in front, from the page's address (every route has its own). */

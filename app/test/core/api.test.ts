@@ -96,6 +96,8 @@ beforeAll(async () => {
 }, 90_000);
 
 afterAll(async () => {
+  // fetch keeps its connections alive; close waits for them unless they are ended here.
+  tiny.closeAllConnections();
   await new Promise((done) => tiny.close(done));
   if (serviceProcess && serviceProcess.exitCode === null) {
     const exited = new Promise((done) => serviceProcess?.once('exit', done));
