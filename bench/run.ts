@@ -125,21 +125,26 @@ const children: ChildProcess[] = [];
 function startServer(args: string[], env: NodeJS.ProcessEnv = {}): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'servers.ts'), ...args], {
     cwd: root,
-    env: { ...process.env, ...env },
+    // The service's request log would put a line per request through this process, which also
+    // runs the load generator: its figures are of answering, with warnings and errors logged.
+    env: { LOG_LEVEL: 'warn', ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${args[0]} server did not start in 60 s`)), 60_000);
     let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    const read = (chunk: Buffer) => {
       out += chunk.toString();
       const m = /ready (\S+)/.exec(out);
       if (m) {
         clearTimeout(timer);
+        // Whatever the server writes later is read and dropped, so it never waits on a full pipe.
+        child.stdout!.off('data', read).resume();
         resolve({ url: m[1], stop: () => child.kill() });
       }
-    });
+    };
+    child.stdout!.on('data', read);
     child.on('exit', (code) => reject(new Error(`${args[0]} server exited with ${code}`)));
   });
 }
@@ -1062,6 +1067,7 @@ async function loginBench(dir: string) {
       port: 0,
       dataDir: join(dir, 'login-data'),
       webDir: null,
+      logLevel: 'warn',
       loginLimits: { perUserAndAddress: 1e9, perUserName: 1e9, perAddress: 1e9, windowMs: 60_000 },
     },
     // The burst of 100 logins below comes from one address, past the per-address cap.

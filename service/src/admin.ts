@@ -5,6 +5,7 @@ import { modules } from './endpoints/index.js';
 import { devicesOf, findUser, notifyUsers } from './endpoints/push.js';
 import { attendanceCodes } from './endpoints/punches.js';
 import { makeCipher } from './cipher.js';
+import { createLogger } from './log.js';
 
 /**
  * Demo administration on the service's database (the running service sees changes at once):
@@ -27,7 +28,13 @@ try {
   process.exit(1);
 }
 const db = openDatabase(config.dataDir);
-const ctx = { db, cipher: makeCipher(config.cipherKey), config };
+// The admin's own output is its answer: the service's log lines, if any, go to standard error.
+const ctx = {
+  db,
+  cipher: makeCipher(config.cipherKey),
+  config,
+  log: createLogger(config.logLevel, (line) => process.stderr.write(line)),
+};
 prepareDatabase(ctx, modules);
 switch (command) {
   case 'set-version':

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isLogLevel, logLevels, type LogLevel } from './log.js';
 
 export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 
@@ -28,6 +29,10 @@ export interface ServiceConfig {
   loginLimits: LoginLimits;
   /** The path of the school's `ReportBaseUrl` (ends in "/"): the demo serves the portal's pages below it. */
   portalPath: string;
+  /** The least level of the lines written to the log. */
+  logLevel: LogLevel;
+  /** How long a stop waits for the requests in flight before it cuts them off. */
+  shutdownTimeoutMs: number;
 }
 
 export interface ConnectionLimits {
@@ -88,7 +93,8 @@ export function defaultOrigins(publicUrl: string): string[] {
  * PUBLIC_URL (http://HOST:PORT/), SCHOOL_CONFIG (school.config.demo.json), ALLOWED_ORIGINS
  * (comma-separated; PUBLIC_URL's origin and the dev server's), the connection limits and the
  * login limits (see the README), ATTENDANCE_SECRET (the key of the gates' attendance codes;
- * unset: one made at random and kept in the database). Relative paths are taken from the repository root. An empty
+ * unset: one made at random and kept in the database), LOG_LEVEL (info) and SHUTDOWN_TIMEOUT_MS (10000).
+ * Relative paths are taken from the repository root. An empty
  * value counts as unset, except WEB_DIR.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
@@ -126,6 +132,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   if (attendanceSecret !== null && attendanceSecret.length < 16) {
     throw new Error('ATTENDANCE_SECRET must be at least 16 characters long');
   }
+  const logLevel = setting('LOG_LEVEL') ?? 'info';
+  if (!isLogLevel(logLevel)) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not ${logLevel}`);
   const originsText = setting('ALLOWED_ORIGINS');
   const allowedOrigins =
     originsText === undefined ? defaultOrigins(publicUrl) : originsText.split(',').map((o) => o.trim());
@@ -168,6 +176,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       windowMs: count('LOGIN_FAILURE_WINDOW_S', defaultLoginLimits.windowMs / 1000) * 1000,
     },
     portalPath: portalPathOf(school.ReportBaseUrl),
+    logLevel,
+    shutdownTimeoutMs: count('SHUTDOWN_TIMEOUT_MS', 10_000),
   };
 }
 

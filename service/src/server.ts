@@ -10,6 +10,8 @@ import { HttpError, JsonText, RequestFields, type Context, type Endpoint } from 
 import { inTransaction } from './db/statements.js';
 import { inWriteTransaction } from './db/writeLock.js';
 import { assetPolicy, setSecurityHeaders, webPolicy } from './securityHeaders.js';
+import { errorText } from './log.js';
+import { answerHealth, loggedTarget } from './ops.js';
 import { webFiles } from './static.js';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -244,7 +246,6 @@ async function answer(
   res: ServerResponse,
   { ctx, endpoints, routes = [] }: ServerOptions,
 ): Promise<void> {
-  let path = '(unreadable target)';
   setSecurityHeaders(res);
   try {
     const target = req.url ?? '/';
@@ -260,8 +261,6 @@ async function answer(
         throw new HttpError(400, 'The request target is not a valid address');
       }
     }
-    const pathname = url ? url.pathname : target;
-    path = pathname;
     // HTTP/1.1 requires Host; Node's own refusal of a request without it has no body.
     if (req.headers.host === undefined && req.httpVersion !== '1.0') {
       await readBody(req).catch(() => undefined);
@@ -295,6 +294,15 @@ async function answer(
       await readBody(req);
       throw new HttpError(404, 'Unknown endpoint');
     }
+    if (url.pathname === '/health') {
+      await readBody(req).catch(() => undefined);
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('Allow', 'GET, HEAD');
+        throw new HttpError(405, 'Use GET');
+      }
+      answerHealth(req, res, ctx);
+      return;
+    }
     if (url.pathname === '/versions') {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         await readBody(req).catch(() => undefined);
@@ -327,7 +335,7 @@ async function answer(
       sendJson(res, error.status, error.body ?? { Message: error.message });
     } else {
       // Never echo internals (or request data) to the caller; log the kind of failure only.
-      console.error(`Request to ${path} failed: ${(error as Error)?.message ?? String(error)}`);
+      ctx.log.error('request failed', { endpoint: loggedTarget(req.url, endpoints), error: errorText(error) });
       sendJson(res, 500, { Message: 'The service could not answer this request' });
     }
   }

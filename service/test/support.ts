@@ -30,7 +30,7 @@ export async function startTestService(
 ): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-service-'));
   const service = await startService(
-    { host: '127.0.0.1', port: 0, dataDir, webDir: null, ...overrides },
+    { host: '127.0.0.1', port: 0, dataDir, webDir: null, logLevel: 'silent', ...overrides },
     { ...process.env, PUBLIC_URL: undefined, SCHOOL_CONFIG: undefined },
     [...modules, ...extra],
   );
@@ -38,7 +38,8 @@ export async function startTestService(
     ...service,
     dataDir,
     async stop() {
-      await service.close();
+      // What a test left open is cut off at once, as before graceful stops.
+      await service.close({ timeoutMs: 0 });
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

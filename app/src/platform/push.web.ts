@@ -29,6 +29,11 @@ let issued: Promise<string> | undefined;
 let channelToken: string | undefined;
 let source: EventSource | undefined;
 let initialTaken = false;
+/** A channel the browser gave up on is opened again after this long, twice as long each time. */
+const RETRY_FIRST_MS = 2000;
+const RETRY_MAX_MS = 60_000;
+let retryMs = RETRY_FIRST_MS;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let asking: Promise<PushPermission> | undefined;
 
 const listening = () => foreground.size > 0 || opened.size > 0 || background !== undefined;
@@ -121,17 +126,35 @@ async function connect(): Promise<void> {
       logError('Push channel: the stored token cannot be read:', error);
     }
   }
-  if (!channelToken || source || !listening()) return;
-  source = new EventSource(`${AppConfig.ApiBaseUrl}push/events?token=${encodeURIComponent(channelToken)}`);
-  source.addEventListener('notification', (event) => {
+  if (!channelToken || source || !listening() || retryTimer) return;
+  const opened = new EventSource(`${AppConfig.ApiBaseUrl}push/events?token=${encodeURIComponent(channelToken)}`);
+  source = opened;
+  opened.addEventListener('notification', (event) => {
     const message = parse((event as MessageEvent<string>).data);
     if (message) deliver(message);
+  });
+  opened.addEventListener('open', () => {
+    retryMs = RETRY_FIRST_MS;
+  });
+  // The browser reconnects by itself when a stream ends (the service says so before it stops)
+  // or the service cannot be reached; it gives up for good when an answer is no stream, as a
+  // proxy's 502 or a 503 while the service restarts. Then the channel is opened again later.
+  opened.addEventListener('error', () => {
+    if (source !== opened || opened.readyState !== EventSource.CLOSED) return;
+    source = undefined;
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      void connect();
+    }, retryMs);
+    retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
   });
 }
 
 function disconnectWhenUnused(): void {
-  if (listening() || !source) return;
-  source.close();
+  if (listening()) return;
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
+  source?.close();
   source = undefined;
 }
 

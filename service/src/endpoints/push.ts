@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { errorText } from '../log.js';
 import { HttpError, type Context, type Db, type ServiceModule } from './types.js';
 
 /**
@@ -113,6 +114,14 @@ interface OutboxRow {
   interface: string;
 }
 
+/**
+ * The last words of a stream whose service stops: the browser's EventSource reconnects by
+ * itself when a stream ends, after the retry time given here, and keeps trying until the next
+ * start answers (a reconnect carries the last event id, so nothing sent meanwhile is lost).
+ * The times are spread so that the devices do not all come back in the same instant.
+ */
+const reconnectText = () => `retry: ${1000 + Math.floor(Math.random() * 2000)}\nevent: reconnect\ndata: {}\n\n`;
+
 /** The wire form of one notification, as the client's push adapter reads it. */
 function eventText(row: OutboxRow): string {
   // Without a title and a body the notification is data only, as the push service sends it.
@@ -141,7 +150,7 @@ export function pushChannel(ctx: Context) {
     try {
       rows = ctx.db.prepare(SQL.after).all(cursor, BATCH) as OutboxRow[];
     } catch (error) {
-      console.error(`Push outbox unreadable: ${(error as Error).message}`);
+      ctx.log.error('push outbox unreadable', { error: errorText(error) });
       return;
     }
     if (rows.length === 0) return;
@@ -165,7 +174,7 @@ export function pushChannel(ctx: Context) {
     }
   };
 
-  return (req: IncomingMessage, res: ServerResponse, url: URL) => {
+  const answer = (req: IncomingMessage, res: ServerResponse, url: URL) => {
     if (url.pathname !== '/push/events') return false;
     if (req.method !== 'GET') throw new HttpError(405, 'Use GET');
     const token = url.searchParams.get('token') ?? '';
@@ -183,6 +192,12 @@ export function pushChannel(ctx: Context) {
       throw new HttpError(503, 'Too many push connections from this address');
     }
 
+    if (ctx.stopping) {
+      // Not a refusal, which would make the browser give up: come back to the next start.
+      res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(reconnectText());
+      return true;
+    }
     // The stream lives as long as the device listens: no socket timeout applies to it.
     req.socket.setTimeout(0);
     res.writeHead(200, {
@@ -224,6 +239,16 @@ export function pushChannel(ctx: Context) {
     res.on('error', () => drop(connection));
     return true;
   };
+
+  /** Tells every device to reconnect, and ends its stream. */
+  const closeAll = () => {
+    for (const c of [...connections]) {
+      drop(c);
+      c.res.end(reconnectText());
+    }
+  };
+
+  return { answer, closeAll };
 }
 
 export const push: ServiceModule = {
@@ -244,7 +269,8 @@ export const push: ServiceModule = {
       created_at TEXT NOT NULL
     );`,
   endpoints: {},
-  routes: [(req, res, url, ctx) => channelOf(ctx)(req, res, url)],
+  routes: [(req, res, url, ctx) => channelOf(ctx).answer(req, res, url)],
+  stop: (ctx) => channels.get(ctx)?.closeAll(),
 };
 
 /** The channel of each running service, made when its first device connects. */

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServiceCipher } from '../cipher.js';
 import type { ServiceConfig } from '../config.js';
+import type { Logger } from '../log.js';
 
 export type Db = Database.Database;
 
@@ -15,6 +16,9 @@ export interface Context {
    * write lock, and a write slipped into one of them fails instead of going through.
    */
   readDb?: Db;
+  log: Logger;
+  /** Set once the service has begun to stop: it finishes what it has and takes nothing new. */
+  stopping?: boolean;
 }
 
 /** An answer already written as JSON text (by SQLite's JSON functions), sent as it is. */
@@ -110,6 +114,8 @@ export interface ServiceModule {
   endpoints: Record<string, Endpoint>;
   /** Pages of the stand-ins outside the API (the portal's report page ...); true when answered. */
   routes?: ModuleRoute[];
+  /** Ends what the module holds open (the push streams) when the service stops. */
+  stop?(ctx: Context): void;
 }
 
 export type ModuleRoute = (
