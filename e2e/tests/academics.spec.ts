@@ -58,17 +58,23 @@ test('attendance: the months of this year, days present out of days counted', as
   await snap(page, 'academics-attendance');
 });
 
-test('homework: the current month on "View", then last March with files that open', async ({ page }) => {
+test('homework: the current month at once and on "View", then last March with files that open', async ({ page }) => {
+  const opening = page.waitForResponse('**/api/AssignmentDetailsNew');
   await openTile(page, 'HomeWork');
   const now = new Date();
   await expect(page.getByTestId('month-picker')).toContainText(MONTHS[now.getMonth()]);
   await expect(page.getByTestId('year-picker')).toContainText(String(now.getFullYear()));
-  await expect(page.getByText('No Data Found')).toBeVisible();
+  // This month's homework shows without a press (none early on the 1st or in a holiday month).
+  const answer = await opening;
+  const records = ((await answer.json()) as unknown[]).length;
+  if (records > 0) await expect(cards(page).first()).toBeVisible();
+  else await expect(page.getByText('No Data Found')).toBeVisible();
+  await snap(page, 'academics-homework-opening');
   const [first] = await Promise.all([
     page.waitForRequest('**/api/AssignmentDetailsNew'),
     page.getByText('View', { exact: true }).click(),
   ]);
-  expect(first.method()).toBe('POST');
+  expect(first.postData()).toBe(answer.request().postData());
 
   await pick(page, 'year-picker', String(now.getFullYear() - 1));
   await pick(page, 'month-picker', 'March');

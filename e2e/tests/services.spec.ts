@@ -95,10 +95,13 @@ test('weekly report: "View" opens the portal page of the student and the picked 
   await openTile(page, 'WeeklyReport');
   await expect(page.getByText('Weekly Report', { exact: true }).first()).toBeVisible();
 
-  // Before any pick the portal asks for a week, and still knows whose report it is.
+  // It opens on this year; before a week is picked the portal asks for one, and still knows
+  // whose report it is.
+  const thisYear = String(new Date().getFullYear());
+  await expect(page.getByTestId('report-year-picker')).toContainText(thisYear);
   const [early] = await Promise.all([context.waitForEvent('page'), page.getByText('View', { exact: true }).click()]);
   await early.waitForLoadState();
-  expect(early.url()).toMatch(/\?StudentCode=[A-Za-z0-9+/]+=*&WeekNo=&Year=$/);
+  expect(early.url()).toMatch(new RegExp(`\\?StudentCode=[A-Za-z0-9+/]+=*&WeekNo=&Year=${thisYear}$`));
   await expect(early.getByText('Choose a year and a week number, then press View again.')).toBeVisible();
   await expect(early.getByRole('heading', { name: 'Weekly Report: Aarav Sharma' })).toBeVisible();
   await early.close();

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import QRCode from 'qrcode';
 import { accounts, admin, back, signIn, snap, watchConsole } from '../support/app';
 
@@ -82,13 +82,6 @@ const test = base.extend<object, { gateCode: string; fakeCamera: string }>({
   ],
 });
 
-/** Opens a searchable dropdown and picks the option with this label. */
-async function pick(page: Page, dropdown: string, label: string) {
-  await page.getByTestId(dropdown).click();
-  await page.getByPlaceholder(/^Search/).fill(label);
-  await page.getByTestId(label).click();
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 test.describe('QR code attendance', () => {
@@ -141,11 +134,10 @@ test.describe('QR code attendance', () => {
 
     await back(page);
     await page.getByTestId('tile-Attendance').click();
-    await expect(page.getByText('Select Year')).toBeVisible();
-    await expect(page.getByText('Select Month')).toBeVisible();
+    // It opens on this month of this year, with no pick.
     const now = new Date();
-    await pick(page, 'year-picker', String(now.getFullYear()));
-    await pick(page, 'month-picker', MONTHS[now.getMonth()]);
+    await expect(page.getByTestId('year-picker')).toContainText(String(now.getFullYear()));
+    await expect(page.getByTestId('month-picker')).toContainText(MONTHS[now.getMonth()]);
     const today = page.getByTestId('card').filter({ hasText: `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/` });
     await expect(today).toHaveCount(1);
     await expect(today).toContainText(/Punch Time \d\d:\d\d [AP]M/);

@@ -27,7 +27,10 @@ interface HomeworkRecord {
   FilePath?: unknown;
 }
 
-/** Homework for a chosen year, month, type and subject, loaded when "View" is pressed. */
+/**
+ * Homework for a chosen year, month, type and subject, loaded when "View" is pressed; it
+ * opens on this month's homework of every type and subject.
+ */
 export default function Homework() {
   const styles = useStyles();
   const { busy, list, load } = useListLoader('Error fetching homework:');
@@ -43,15 +46,17 @@ export default function Homework() {
     useCallback(
       (user: LoginRecord) => {
         void (async () => {
+          let chosen: { year: Chosen; month: Chosen } | null;
           try {
-            if (!(await loadLookups(lookupsRequest(), { preselect: true }))) return;
+            chosen = await loadLookups(lookupsRequest(), { preselect: true });
+            if (!chosen) return;
           } catch (error) {
             logError('Error fetching years and months:', error);
             return;
           }
+          const code = encipheredCode(user);
+          const kind = userTypeOf(user);
           try {
-            const code = encipheredCode(user);
-            const kind = userTypeOf(user);
             setStudentCode(code);
             setUserType(kind);
             const body = envelope(assignmentListsRequest(code, kind));
@@ -59,10 +64,14 @@ export default function Homework() {
             setSubjects(await postEnvelope('AssignmentSubjects', body));
           } catch (error) {
             logError('Error fetching assignment types and subjects:', error);
+            return;
           }
+          // Opens on this month's homework, as "View" would fetch it now (openingChoice.ts).
+          const first = { studentCode: code, type: '', subject: undefined, userType: kind, ...chosen };
+          void load(() => postEnveloped('AssignmentDetailsNew', homeworkRequest(first)));
         })();
       },
-      [loadLookups],
+      [load, loadLookups],
     ),
   );
 

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
+import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useMounted, useUser } from '../core/useDataScreen';
 import { courseListRequest, mySubjectsRequest } from './requests';
@@ -60,6 +61,17 @@ export default function MySubjects() {
       { busy: false },
     );
   };
+  const pickRef = useRef(pick);
+
+  // A student follows one class section: the screen opens on it, as if picked (openingChoice.ts).
+  const openedOn = useRef(false);
+  useEffect(() => {
+    if (openedOn.current) return;
+    const only = openingOption(courses.list, 'Value');
+    if (!only) return;
+    openedOn.current = true;
+    pickRef.current(only.Value);
+  }, [courses.list]);
 
   return (
     <Screen>

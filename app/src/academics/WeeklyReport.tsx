@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
-import { encipheredCode } from '../core/fields';
+import { currentYear, encipheredCode } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookups';
+import { openingOption } from '../core/openingChoice';
 import { requireUser, useMounted, useUser } from '../core/useDataScreen';
 import { reportAddress, reportWeeksRequest, reportYearsRequest } from './requests';
 import { openAddress } from '../platform/opener';
@@ -22,17 +23,6 @@ export default function WeeklyReport() {
   const mounted = useMounted();
   const user = useUser();
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const options = await postEnveloped('GetWeeklyReportYear', reportYearsRequest());
-        if (mounted.current) setYears(options);
-      } catch (error) {
-        logError('Error fetching report years:', error);
-      }
-    })();
-  }, [mounted]);
-
   const pickYear = (value: Chosen) => {
     setYear(value);
     void (async () => {
@@ -44,6 +34,22 @@ export default function WeeklyReport() {
       }
     })();
   };
+  const pickYearRef = useRef(pickYear);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const options = await postEnveloped('GetWeeklyReportYear', reportYearsRequest());
+        if (!mounted.current) return;
+        setYears(options);
+        // Opens on this year (or the only one), as picking it would: its weeks follow (openingChoice.ts).
+        const opening = openingOption(options, 'Value', currentYear());
+        if (opening) pickYearRef.current(chosenValue(opening.Value));
+      } catch (error) {
+        logError('Error fetching report years:', error);
+      }
+    })();
+  }, [mounted]);
 
   const view = async () => {
     let address: string;

@@ -15,7 +15,8 @@ export interface LoadLookupsOptions {
  * The year and month pickers' options and choices. `loadLookups` enciphers the request once
  * and posts that one envelope to "ListOfLastFiveYear" and then, after the years are stored,
  * to "ListOfMonths". It resolves to the preselected year and month (for the screen's first
- * load, which cannot wait for the state to settle), or null when the screen closed meanwhile.
+ * load, which cannot wait for the state to settle) and the two option lists, or null when the
+ * screen closed meanwhile.
  * It throws what its steps throw; the screen logs it and skips its remaining open steps.
  */
 export function useLookups() {
@@ -40,7 +41,7 @@ export function useLookups() {
       setMonths(monthOptions);
       const chosenMonth = preselect ? currentMonth() : '';
       if (preselect) setMonth(chosenMonth);
-      return { year: chosenYear, month: chosenMonth };
+      return { year: chosenYear, month: chosenMonth, years: yearOptions, months: monthOptions };
     },
     [mounted],
   );

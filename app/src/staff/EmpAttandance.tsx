@@ -1,8 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 import { postEnveloped } from '../core/api';
+import { currentMonth, currentYear } from '../core/fields';
 import { logError } from '../core/log';
-import { useLookups, userLookupsRequest, type Chosen } from '../core/lookups';
+import { chosenValue, useLookups, userLookupsRequest, type Chosen } from '../core/lookups';
+import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../core/useDataScreen';
 import { punchAttendanceRequest } from './requests';
@@ -19,8 +21,9 @@ interface PunchRecord {
 }
 
 /**
- * The employee's punches of one month. Nothing is chosen at first; a month pick loads that
- * month of the year chosen then (a year pick alone sends nothing). No busy indicator and no
+ * The employee's punches of one month. It opens on this month of this year when the lists
+ * offer them; a month pick loads that month of the year chosen then (a year pick alone sends
+ * nothing). No busy indicator and no
  * empty view: an empty month leaves the space under the pickers blank.
  */
 export default function EmpAttandance() {
@@ -28,6 +31,11 @@ export default function EmpAttandance() {
   const { list, load } = useListLoader('Error fetching attendance:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const userRef = useRef<LoginRecord | undefined>(undefined);
+  const loadPunches = (m: Chosen, y: Chosen) =>
+    void load(async () => postEnveloped('Attendance', punchAttendanceRequest(requireUser(userRef.current), m, y)), {
+      busy: false,
+    });
+  const loadPunchesRef = useRef(loadPunches);
 
   useUser(
     useCallback(
@@ -35,20 +43,23 @@ export default function EmpAttandance() {
         userRef.current = user;
         void (async () => {
           try {
-            await loadLookups(userLookupsRequest(user), { preselect: false });
+            const lookups = await loadLookups(userLookupsRequest(user), { preselect: false });
+            if (!lookups) return;
+            // Opens on this month's punches, as picking this year and this month would (openingChoice.ts).
+            const y = openingOption(lookups.years, 'Value', currentYear());
+            const m = openingOption(lookups.months, 'Value', currentMonth());
+            if (!y || !m) return;
+            setYear(chosenValue(y.Value));
+            setMonth(chosenValue(m.Value));
+            loadPunchesRef.current(chosenValue(m.Value), chosenValue(y.Value));
           } catch (error) {
             logError('Error fetching years and months:', error);
           }
         })();
       },
-      [loadLookups],
+      [loadLookups, setMonth, setYear],
     ),
   );
-
-  const loadPunches = (m: Chosen, y: Chosen) =>
-    void load(async () => postEnveloped('Attendance', punchAttendanceRequest(requireUser(userRef.current), m, y)), {
-      busy: false,
-    });
 
   return (
     <Screen>

@@ -79,9 +79,15 @@ async function open(answer: Answer = school, now?: string) {
   return service;
 }
 
-test('on open: years and months with one envelope, then types and subjects with another; no homework, no busy indicator', async () => {
-  const service = await open();
-  expect(service.endpoints()).toEqual(['ListOfLastFiveYear', 'ListOfMonths', 'AssignmentTypes', 'AssignmentSubjects']);
+test('on open: years and months with one envelope, then types and subjects with another, then this month of every type and subject', async () => {
+  const service = await open(school, '2026-05-14T09:00:00');
+  expect(service.endpoints()).toEqual([
+    'ListOfLastFiveYear',
+    'ListOfMonths',
+    'AssignmentTypes',
+    'AssignmentSubjects',
+    'AssignmentDetailsNew',
+  ]);
   const [years, months, typeCall, subjectCall] = service.calls;
   expectRecord(years, { AuthenticationToken: token });
   expect(months.body).toBe(years.body);
@@ -93,8 +99,18 @@ test('on open: years and months with one envelope, then types and subjects with 
     UserType: 'Student',
   });
   expect(subjectCall.body).toBe(typeCall.body);
-  expect(screen.getByText('No Data Found')).toBeTruthy();
-  expect(screen.queryByTestId('loader')).toBeNull();
+  // What "View" would send with nothing picked: the cards show without a press.
+  expectRecord(service.to('AssignmentDetailsNew')[0], {
+    AuthenticationToken: token,
+    StudentCode: code1001,
+    AssignmentTypeCode: 0,
+    sid: 0,
+    UserType: 'Student',
+    Month: '05',
+    Year: '2026',
+  });
+  expect(screen.getByText('Fractions ')).toBeTruthy();
+  expect(screen.queryByText('No Data Found')).toBeNull();
 });
 
 test('the months request waits for the years reply', async () => {
@@ -117,7 +133,9 @@ test.each([
     expect(within(screen.getByTestId('month-picker')).getByText(monthText)).toBeTruthy();
     fireEvent.press(screen.getByText('View'));
     await settle();
-    expectRecord(service.to('AssignmentDetailsNew')[0], {
+    // The opening load and the press send the same.
+    expect(service.to('AssignmentDetailsNew')[1].body).toBe(service.to('AssignmentDetailsNew')[0].body);
+    expectRecord(service.to('AssignmentDetailsNew')[1], {
       AuthenticationToken: token,
       StudentCode: code1001,
       AssignmentTypeCode: 0,
@@ -137,7 +155,8 @@ test('picked filters are sent as the options give their values; an empty value c
   await pick('month-picker', 'March');
   fireEvent.press(screen.getByText('View'));
   await settle();
-  expectRecord(service.to('AssignmentDetailsNew')[0], {
+  // [0] is the opening load.
+  expectRecord(service.to('AssignmentDetailsNew')[1], {
     AuthenticationToken: token,
     StudentCode: code1001,
     AssignmentTypeCode: 2,
@@ -149,9 +168,9 @@ test('picked filters are sent as the options give their values; an empty value c
   await pick('type-picker', 'Unnamed');
   fireEvent.press(screen.getByText('View'));
   await settle();
-  expect(service.to('AssignmentDetailsNew')[1].record.AssignmentTypeCode).toBe(0);
+  expect(service.to('AssignmentDetailsNew')[2].record.AssignmentTypeCode).toBe(0);
   // Picking alone requests nothing.
-  expect(service.to('AssignmentDetailsNew')).toHaveLength(2);
+  expect(service.to('AssignmentDetailsNew')).toHaveLength(3);
 });
 
 test('values of another form show the placeholders while the preselected texts are still sent', async () => {

@@ -65,6 +65,16 @@ test('connected: asks for the class sections, then a pick asks for its subjects 
   expect(within(screen.getByTestId('course-picker')).getByText('Class 6 - A')).toBeTruthy();
 });
 
+test('a student with one class section opens on it: its subjects show without a pick', async () => {
+  const { service } = await open(({ endpoint }) =>
+    endpoint === 'WebinarCourseList' ? [{ Text: 'Class 6 - A', Value: 101 }] : subjects,
+  );
+  expect(service.endpoints()).toEqual(['WebinarCourseList', 'MySubjects']);
+  expect(service.calls[1].record.CourseCode).toBe('101');
+  expect(screen.getAllByTestId('card')).toHaveLength(2);
+  expect(within(screen.getByTestId('course-picker')).getByText('Class 6 - A')).toBeTruthy();
+});
+
 test.each([{ isConnected: false }, { isConnected: null }, {}])(
   'with the network state %p it alerts "Please Check your Internet Connection !" and loads nothing',
   async (state) => {

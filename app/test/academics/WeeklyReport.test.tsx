@@ -54,21 +54,47 @@ async function view() {
   await settle();
 }
 
-test('on open it asks for the years with the token alone; a year pick asks for its weeks', async () => {
+test('on open it asks for the years with the token alone, then the weeks of this year as its pick would', async () => {
   const { service } = await open();
-  expect(service.endpoints()).toEqual(['GetWeeklyReportYear']);
+  expect(service.endpoints()).toEqual(['GetWeeklyReportYear', 'GetWeeklyReportWeekNo']);
   expectRecord(service.calls[0], { AuthenticationToken: token });
-  expect(within(screen.getByTestId('report-year-picker')).getByText('Select Year')).toBeTruthy();
+  expectRecord(service.calls[1], { AuthenticationToken: token, Year: '2026' });
+  expect(within(screen.getByTestId('report-year-picker')).getByText('2026')).toBeTruthy();
   expect(within(screen.getByTestId('report-week-picker')).getByText('Select Week No')).toBeTruthy();
   await pick('report-year-picker', '2025');
   await settle();
-  expectRecord(service.calls[1], { AuthenticationToken: token, Year: 2025 });
+  expectRecord(service.calls[2], { AuthenticationToken: token, Year: 2025 });
   await pick('report-week-picker', 'Week 7: 10/02/2025 - 15/02/2025');
-  expect(service.calls).toHaveLength(2);
+  expect(service.calls).toHaveLength(3);
 });
 
+test.each([
+  ['the only year there is', [{ Text: '2019', Value: 2019 }], 2019],
+  [
+    'no year when neither this one nor only one is offered',
+    [
+      { Text: '2024', Value: '2024' },
+      { Text: '2023', Value: '2023' },
+    ],
+    null,
+  ],
+])('without this year in the list it opens on %s', async (_, offered, opened) => {
+  const { service } = await open(({ endpoint }) => (endpoint === 'GetWeeklyReportYear' ? offered : []));
+  if (opened === null) expect(service.endpoints()).toEqual(['GetWeeklyReportYear']);
+  else expectRecord(service.to('GetWeeklyReportWeekNo')[0], { AuthenticationToken: token, Year: opened });
+});
+
+/** Years without this one, so that the screen opens with nothing chosen. */
+const otherYears: Answer = (call) =>
+  call.endpoint === 'GetWeeklyReportYear'
+    ? [
+        { Text: '2025', Value: 2025 },
+        { Text: '2024', Value: '2024' },
+      ]
+    : school(call);
+
 test('"View" before any pick opens the address with nothing after "&WeekNo=" and "&Year="', async () => {
-  const { openURL } = await open();
+  const { openURL } = await open(otherYears);
   await view();
   expect(openURL).toHaveBeenCalledTimes(1);
   expect(openURL.mock.calls[0][0]).toBe(`${page}?StudentCode=${aesEncrypt('1001')}&WeekNo=&Year=`);
@@ -107,7 +133,7 @@ test.each([
   const { openURL } = await open(school, { ...student, StudentCode: code });
   await view();
   const address = openURL.mock.calls[0][0] as string;
-  expect(address.slice(page.length)).toBe(`?StudentCode=${enciphered}&WeekNo=&Year=`);
+  expect(address.slice(page.length)).toBe(`?StudentCode=${enciphered}&WeekNo=&Year=2026`);
   await view();
   expect(openURL.mock.calls[1][0]).toBe(address);
 });
@@ -139,5 +165,6 @@ test('weeks that arrive after the screen closed are dropped', async () => {
   screen.unmount();
   weeks.resolve(weeksOf['2026']);
   await settle();
-  expect(service.calls).toHaveLength(2);
+  // The years, the weeks of the year opened on, those of the pick.
+  expect(service.calls).toHaveLength(3);
 });

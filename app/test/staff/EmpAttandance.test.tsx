@@ -57,9 +57,9 @@ const attendance = (Month: string, Year: string) => ({
   Year,
 });
 
-test('opening sends the two lookups with one body naming the user, preselects nothing and loads no punches', async () => {
+test('opening sends the two lookups with one body naming the user, then this month of this year as picking them would', async () => {
   const service = await open();
-  expect(service.endpoints()).toEqual(['ListOfLastFiveYear', 'ListOfMonths']);
+  expect(service.endpoints()).toEqual(['ListOfLastFiveYear', 'ListOfMonths', 'Attendance']);
   expect(service.calls.every((c) => c.enveloped)).toBe(true);
   expectRecord(service.calls[0], {
     AuthenticationToken: token,
@@ -69,9 +69,35 @@ test('opening sends the two lookups with one body naming the user, preselects no
     Year: '2026',
   });
   expect(service.calls[1].body).toBe(service.calls[0].body);
-  expect(within(screen.getByTestId('year-picker')).getByText('Select Year')).toBeTruthy();
-  expect(within(screen.getByTestId('month-picker')).getByText('Select Month')).toBeTruthy();
-  expect(screen.queryByTestId('card')).toBeNull();
+  expectRecord(service.to('Attendance')[0], attendance('05', '2026'));
+  expect(within(screen.getByTestId('year-picker')).getByText('2026')).toBeTruthy();
+  expect(within(screen.getByTestId('month-picker')).getByText('May')).toBeTruthy();
+  expect(screen.getAllByTestId('card')).toHaveLength(1);
+});
+
+test.each([
+  [
+    'the years lack this one',
+    [
+      { Text: '2024', Value: '2024' },
+      { Text: '2023', Value: '2023' },
+    ],
+    null,
+  ],
+  ['the only year is another', [{ Text: '2019', Value: '2019' }], ['05', '2019']],
+  ['the years are no list', { Message: 'refused' }, null],
+])('when %s, it opens on what there is to choose', async (_, years, opened) => {
+  const service = await open((call) =>
+    call.endpoint === 'ListOfLastFiveYear' ? years : call.endpoint === 'ListOfMonths' ? monthOptions : [],
+  );
+  if (opened) {
+    expect(service.to('Attendance')).toHaveLength(1);
+    expectRecord(service.to('Attendance')[0], attendance(opened[0], opened[1]));
+  } else {
+    expect(service.to('Attendance')).toHaveLength(0);
+    expect(within(screen.getByTestId('year-picker')).getByText('Select Year')).toBeTruthy();
+    expect(within(screen.getByTestId('month-picker')).getByText('Select Month')).toBeTruthy();
+  }
 });
 
 test('a year pick sends nothing; each month pick sends "Attendance" with the year chosen then', async () => {
@@ -80,17 +106,18 @@ test('a year pick sends nothing; each month pick sends "Attendance" with the yea
   await settle();
   await pick('year-picker', '2024');
   await settle();
-  expect(service.to('Attendance')).toHaveLength(1);
+  // The opening month, then February of the year chosen at open.
+  expect(service.to('Attendance')).toHaveLength(2);
   await pick('month-picker', 'March');
   await settle();
   await pick('month-picker', 'March');
   await settle();
   const sent = service.to('Attendance');
   expect(sent.every((c) => c.enveloped)).toBe(true);
-  expectRecord(sent[0], attendance('02', ''));
-  expectRecord(sent[1], attendance('03', '2024'));
+  expectRecord(sent[1], attendance('02', '2026'));
   expectRecord(sent[2], attendance('03', '2024'));
-  expect(sent).toHaveLength(3);
+  expectRecord(sent[3], attendance('03', '2024'));
+  expect(sent).toHaveLength(4);
 });
 
 test('one card per punch record in reply order, labels and values each followed by a blank', async () => {
