@@ -29,9 +29,18 @@ test('the menu shows the user and its entries; logout asks, "cancel" stays, "Yes
     .locator('[data-testid^="menu-"]')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
   expect(entries).toEqual(
-    ['About', 'Google Maps', 'Facebook', 'Instagram', 'YouTube', 'Contacts', 'Gmail', 'Privacy Policy', 'Logout'].map(
-      (label) => `menu-${label}`,
-    ),
+    [
+      'Notifications',
+      'About',
+      'Google Maps',
+      'Facebook',
+      'Instagram',
+      'YouTube',
+      'Contacts',
+      'Gmail',
+      'Privacy Policy',
+      'Logout',
+    ].map((label) => `menu-${label}`),
   );
   await snap(page, 'menu');
 

@@ -6,7 +6,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useState, type ReactNode } from 'react';
-import { Platform, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { logError } from '../core/log';
 import { Dashboard } from '../home';
 import { showAlert } from '../ui/dialogs';
@@ -14,6 +14,8 @@ import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../ui/icons'
 import { Loader } from '../ui/Loader';
 import { useAccounts, useSession } from '../session';
 import { CustomDrawerHeader } from './AccountSwitcher';
+import { useInbox } from '../inbox';
+import { openRoute } from './navigation';
 import {
   MakePhoneCall,
   openFacebook,
@@ -106,6 +108,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const styles = useStyles();
   const { signOut, signOutAll } = useSession();
   const { accounts } = useAccounts();
+  const { unread } = useInbox();
   const confirmThen = (title: string, message: string, action: () => Promise<void>) => {
     showAlert(
       title,
@@ -143,6 +146,16 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       <CustomDrawerHeader />
       <View style={styles.entries}>
         <DrawerItemList {...props} />
+        <DrawerItem
+          label={wrappingLabel(unread > 0 ? `Notifications (${unread} unread)` : 'Notifications')}
+          icon={({ size }) => (
+            <View style={styles.icon} aria-hidden>
+              <FontAwesome name="bell" size={size} color={colors.iconMuted} />
+            </View>
+          )}
+          onPress={() => openRoute('Notifications')}
+          testID="menu-Notifications"
+        />
         {menuEntries(handleLogout, handleLogoutAll, colors).map((entry) => (
           <DrawerItem
             key={entry.label}
@@ -185,6 +198,29 @@ function menuWidth(windowWidth: number): number {
   return Math.min(280, usual >= 220 ? usual : windowWidth - 16);
 }
 
+/** The dashboard header's bell: opens the notifications, with the number still unread. */
+function InboxBell() {
+  const { unread } = useInbox();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  return (
+    <Pressable
+      onPress={() => openRoute('Notifications')}
+      role="button"
+      aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+      style={styles.bell}
+      testID="inbox-bell"
+    >
+      <FontAwesome name="bell" size={22} color={colors.onPrimary} aria-hidden />
+      {unread > 0 ? (
+        <View style={styles.badge} aria-hidden>
+          <Text style={styles.badgeText}>{unread > 99 ? '99+' : String(unread)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
 /** The drawer route "DrawerScreens": slides in from the left and holds the dashboard. */
 export function DrawerScreens() {
   const { colors } = useTheme();
@@ -210,6 +246,7 @@ export function DrawerScreens() {
           title: DASHBOARD_TITLE,
           drawerLabel: wrappingLabel('Profile'),
           drawerIcon: ({ color }) => <FontAwesome name="user-circle" size={28} color={color} aria-hidden />,
+          headerRight: () => <InboxBell />,
         }}
       />
     </Drawer.Navigator>
@@ -222,5 +259,17 @@ const useStyles = themedStyles((t) => ({
   entries: { paddingHorizontal: t.space[3] },
   // Icons differ in width: a fixed column lines the labels up.
   icon: { width: 30, alignItems: 'center' },
+  bell: { paddingHorizontal: t.space[4], paddingVertical: t.space[2] },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: t.space[1.5],
+    minWidth: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: t.colors.danger,
+    alignItems: 'center',
+  },
+  badgeText: { color: t.colors.onDanger, fontSize: t.type.xs, fontWeight: 'bold' },
   label: { fontSize: t.type.md, fontWeight: '500', lineHeight: 24 },
 }));

@@ -1,5 +1,6 @@
 import { screens as academics } from '../academics/screens';
 import { screens as home } from '../home/screens';
+import { screens as inbox } from '../inbox/screens';
 import { screens as messaging } from '../messaging/screens';
 import { screens as services } from '../services/screens';
 import { screens as staff } from '../staff/screens';
@@ -11,4 +12,4 @@ import type { ScreenMap } from './routes';
  * share (the list, the tabs, the dropdown nearly all of them use) in a common chunk that the
  * page loads at start, which would bring back most of what splitting saves.
  */
-export const featureScreens: ScreenMap = { ...home, ...academics, ...services, ...staff, ...messaging };
+export const featureScreens: ScreenMap = { ...home, ...academics, ...services, ...staff, ...messaging, ...inbox };

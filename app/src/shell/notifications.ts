@@ -12,6 +12,7 @@ import {
 } from '../platform/push';
 import type { SignIn } from '../core/session';
 import { sessionRef } from '../session';
+import { alertsInApp, markNotificationRead, recordNotification } from '../inbox';
 import { navigationRef, replaceRoute } from './navigation';
 import type { RouteName } from './routes';
 import { getStartUserType, setIsFromNotification } from './startState';
@@ -88,6 +89,30 @@ export function inactiveNotifiedAccount(): SignIn | undefined {
   return state.accounts.find((account) => account.accountKey === state.notified);
 }
 
+/**
+ * The account whose inbox a notification goes to: the one the device's notifications are
+ * for (the last to sign in), else the active one; undefined while nobody is signed in.
+ */
+function inboxAccount(): string | undefined {
+  const state = sessionRef.current?.state;
+  if (state?.status !== 'ready' || !state.signIn) return undefined;
+  const notified = state.accounts.some((account) => account.accountKey === state.notified) ? state.notified : null;
+  return notified ?? state.signIn.accountKey;
+}
+
+/** Keeps a notification in its account's inbox; opened, it is kept as read. A failure is logged. */
+async function keep(message: PushMessage, opened: boolean): Promise<string | undefined> {
+  const accountKey = inboxAccount();
+  if (!accountKey) return undefined;
+  try {
+    const item = await recordNotification(accountKey, message);
+    if (item && opened) await markNotificationRead(accountKey, item.id);
+  } catch (error) {
+    logError('Error keeping a notification:', error);
+  }
+  return accountKey;
+}
+
 /** Resolves once the navigator has shown the routes of a new account (or after a second at most). */
 function nextNavigationState(): Promise<void> {
   return new Promise((resolve) => {
@@ -108,6 +133,7 @@ function nextNavigationState(): Promise<void> {
  */
 export async function openFromNotification(message: PushMessage): Promise<void> {
   try {
+    await keep(message, true);
     const other = inactiveNotifiedAccount();
     if (other && sessionRef.current) {
       const shown = nextNavigationState();
@@ -178,10 +204,16 @@ export function useForegroundAlert(): [ForegroundAlert, () => void] {
   useEffect(() => {
     void requestUserPermission();
     try {
-      return onForegroundMessage(({ notification }) => {
-        if (!notification) return;
+      return onForegroundMessage((message) => {
+        const { notification } = message;
         const account = inactiveNotifiedAccount()?.user.NameOfStudent ?? '';
-        setAlert({ visible: true, title: notification.title ?? '', message: notification.body ?? '', account });
+        void (async () => {
+          const accountKey = await keep(message, false);
+          if (!notification) return;
+          // The inbox keeps every kind; the alert shows for the kinds the account wants alerts of.
+          if (accountKey && !(await alertsInApp(accountKey, message.data.interFace).catch(() => true))) return;
+          setAlert({ visible: true, title: notification.title ?? '', message: notification.body ?? '', account });
+        })();
       });
     } catch (error) {
       logError('Error listening for notifications:', error);

@@ -43,6 +43,9 @@ export type RootStackParamList = {
   WeeklyReport: undefined;
   /** The login screen over a signed-in one, adding another account to the device. */
   AddAccount: undefined;
+  /** Every notification received for the account. */
+  Notifications: undefined;
+  NotificationSettings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -107,6 +110,8 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'EmployeeSentMessages', title: 'Sent Messages' },
   { name: 'WeeklyReport', title: 'Weekly Report' },
   { name: 'AddAccount', title: 'Add account' },
+  { name: 'Notifications', title: 'Notifications' },
+  { name: 'NotificationSettings', title: 'Notification settings' },
 ];
 
 /** Routes a signed-out user may see; every other route needs a sign-in. */

@@ -63,10 +63,11 @@ describe('the header and the entries', () => {
     expect(screen.getByTestId('drawer-photo', hidden).props.source).toEqual({ uri: 'http://x/1001.png' });
   });
 
-  it('lists "Profile" and then the nine entries in order, each with its icon', async () => {
+  it('lists "Profile", the notifications, and then the nine entries in order, each with its icon', async () => {
     await openMenu();
     const labels = screen.getAllByTestId(/^menu-/, hidden).map((node) => node.props.testID as string);
     expect(labels).toEqual([
+      'menu-Notifications',
       'menu-About',
       'menu-Google Maps',
       'menu-Facebook',
@@ -83,6 +84,7 @@ describe('the header and the entries', () => {
       return icon?.props.name as string;
     });
     expect(icons).toEqual([
+      'bell',
       'web',
       'map-marker',
       'facebook-square',

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, Switch, Text, View } from 'react-native';
+import { logError } from '../core/log';
+import { themedStyles, useTheme } from '../ui/theme';
+import { onInboxChange, readAlertSettings, setAlertSetting } from './inbox';
+import { notificationKinds } from './kinds';
+import { useAccountKey } from './useInbox';
+
+/**
+ * Which kinds of notification show their alert while the client is in front, for the active
+ * account; the inbox keeps every notification whatever is chosen here.
+ */
+export function NotificationSettings() {
+  const accountKey = useAccountKey();
+  const [settings, setSettings] = useState<{ key: string; alerts: Record<string, boolean> } | undefined>(undefined);
+  const styles = useStyles();
+  const { colors } = useTheme();
+  useEffect(() => {
+    if (!accountKey) return undefined;
+    let live = true;
+    const load = () =>
+      readAlertSettings(accountKey).then(
+        (alerts) => live && setSettings({ key: accountKey, alerts }),
+        (error: unknown) => logError('Error reading the notification settings:', error),
+      );
+    void load();
+    const off = onInboxChange(() => void load());
+    return () => {
+      live = false;
+      off();
+    };
+  }, [accountKey]);
+  const alerts = settings?.key === accountKey ? settings?.alerts : undefined;
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text style={styles.intro}>
+        Every notification is kept under Notifications; these choose which ones also alert you.
+      </Text>
+      {notificationKinds.map((kind) => (
+        <View key={kind.key} style={styles.row}>
+          <View style={styles.label}>
+            <Text style={styles.kind} nativeID={`kind-${kind.key}`}>
+              {kind.label}
+            </Text>
+            <Text style={styles.hint}>Alert me in the app</Text>
+          </View>
+          <Switch
+            value={alerts?.[kind.key] ?? true}
+            disabled={!alerts}
+            onValueChange={(on) => {
+              if (accountKey) void setAlertSetting(accountKey, kind.key, on);
+            }}
+            trackColor={{ true: colors.primary, false: colors.disabled }}
+            aria-label={`${kind.label}: alert me in the app`}
+            testID={`alert-${kind.key}`}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const useStyles = themedStyles((t) => ({
+  page: { padding: t.space[3] },
+  intro: { color: t.colors.textSecondary, fontSize: t.type.base, marginBottom: t.space[3] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: t.colors.surface,
+    borderRadius: t.radii.card,
+    padding: t.space[3],
+    marginBottom: t.space[2],
+  },
+  label: { flex: 1, marginRight: t.space[2] },
+  kind: { color: t.colors.text, fontSize: t.type.lg, fontWeight: 'bold' },
+  hint: { color: t.colors.textMuted, fontSize: t.type.sm },
+}));
