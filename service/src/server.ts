@@ -5,7 +5,6 @@ import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { repoRoot } from './config.js';
-import { versionDocuments } from './endpoints/account.js';
 import { HttpError, JsonText, RequestFields, type Context, type Endpoint } from './endpoints/types.js';
 import { inTransaction } from './db/statements.js';
 import { inWriteTransaction } from './db/writeLock.js';
@@ -13,28 +12,13 @@ import { assetPolicy, setSecurityHeaders, webPolicy } from './securityHeaders.js
 import { errorText } from './log.js';
 import { answerHealth, loggedTarget } from './ops.js';
 import { webFiles } from './static.js';
+import { contentTypeOf } from './contentTypes.js';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.pdf': 'application/pdf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-
 export const assetsDir = join(repoRoot, 'service', 'assets');
 
-function sendJson(res: ServerResponse, status: number, value: unknown) {
+export function sendJson(res: ServerResponse, status: number, value: unknown) {
   const body = jsonText(value);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -46,7 +30,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown) {
 const jsonText = (value: unknown) => (value instanceof JsonText ? value.text : JSON.stringify(value));
 
 /** Reads the whole body as UTF-8 text, refusing more than MAX_BODY_BYTES and bytes that are not UTF-8. */
-function readBody(req: IncomingMessage): Promise<string> {
+export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > MAX_BODY_BYTES) {
@@ -211,7 +195,7 @@ function serveFile(root: string, urlPath: string, res: ServerResponse): boolean 
   }
   if (!stats.isFile()) return false;
   res.writeHead(200, {
-    'Content-Type': contentTypes[extname(full).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': contentTypeOf(full),
     'Content-Length': stats.size,
     'Content-Security-Policy': assetPolicy(extname(full).toLowerCase()),
   });
@@ -301,16 +285,6 @@ async function answer(
         throw new HttpError(405, 'Use GET');
       }
       answerHealth(req, res, ctx);
-      return;
-    }
-    if (url.pathname === '/versions') {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        await readBody(req).catch(() => undefined);
-        res.setHeader('Allow', 'GET, HEAD');
-        throw new HttpError(405, 'Use GET');
-      }
-      // Stand-in for the remote document store: the documents of the collection "versions".
-      sendJson(res, 200, { documents: versionDocuments(ctx.db) });
       return;
     }
     for (const route of routes) {

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { contentTypeOf } from './contentTypes.js';
 import { inlineScriptHashes } from './securityHeaders.js';
 
 // The web build: a few megabytes of JavaScript and fonts that every visit used to fetch in
@@ -14,22 +15,6 @@ import { inlineScriptHashes } from './securityHeaders.js';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
 
 /** Kinds that shrink when compressed; pictures are compressed already. */
 const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.txt', '.ttf', '.wasm']);
@@ -97,7 +82,7 @@ async function load(full: string, rel: string, version: string): Promise<CachedF
   })();
   return {
     version,
-    type: contentTypes[ext] ?? 'application/octet-stream',
+    type: contentTypeOf(full),
     etag,
     cacheControl: isContentHashed(rel) ? IMMUTABLE : REVALIDATE,
     scriptHashes: ext === '.html' ? inlineScriptHashes(body.toString('utf8')) : [],
@@ -165,7 +150,7 @@ export class WebFiles {
     if (!found) return false;
     if (found.size > MAX_CACHED_BYTES) {
       res.writeHead(200, {
-        'Content-Type': contentTypes[extname(found.full).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Type': contentTypeOf(found.full),
         'Content-Length': found.size,
         'Content-Security-Policy': policyOf([]),
       });

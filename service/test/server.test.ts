@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { HttpError, JsonText, type ServiceModule } from '../src/endpoints/types.js';
 import { loadConfig } from '../src/config.js';
-import { userByCode } from '../src/endpoints/account.js';
+import { userByCode } from '../src/endpoints/users.js';
 import { cipher, login, loginRecord, postEnveloped, postRaw, serviceForFile, token } from './support.js';
 
 const envelopeOf = (record: unknown) => JSON.stringify({ objJSON: cipher.encrypt(JSON.stringify(record)) });

@@ -1,5 +1,5 @@
 import { readSeedFile } from '../db/seed.js';
-import { requestUser, type UserRow } from './account.js';
+import { requestUser, type UserRow } from './users.js';
 import {
   addDays,
   codeField,

@@ -1,10 +1,18 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { repoRoot } from '../config.js';
+import { readSeedFile } from '../db/seed.js';
 import { loginGuardFor } from '../loginGuard.js';
 import { rememberDevice } from './push.js';
-import { HttpError, type Context, type Db, type Endpoint, type RequestFields, type ServiceModule } from './types.js';
+import { readBody, sendJson } from '../server.js';
+import type { UserRow } from './users.js';
+import {
+  HttpError,
+  type Context,
+  type Db,
+  type Endpoint,
+  type ModuleRoute,
+  type RequestFields,
+  type ServiceModule,
+} from './types.js';
 
 export interface SeedPerson {
   code: number;
@@ -25,7 +33,7 @@ export interface SchoolSeed {
 }
 
 export function readSchoolSeed(): SchoolSeed {
-  return JSON.parse(readFileSync(join(repoRoot, 'service', 'seed', 'school.json'), 'utf8')) as SchoolSeed;
+  return readSeedFile<SchoolSeed>('school.json');
 }
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {
@@ -77,63 +85,6 @@ async function checkLogin(fields: RequestFields, ctx: Context, address: string) 
   return row;
 }
 
-export interface UserRow {
-  code: number;
-  user_type: 'Student' | 'Employee';
-  user_name: string;
-  name: string;
-  registration_number: string;
-  phone: string;
-  class_code: number | null;
-  subject: string | null;
-}
-
-/**
- * The signed-in user a request speaks for: its enciphered StudentCode deciphered and
- * matched with the stated UserType. A code that does not decipher, or names nobody of
- * that type, is refused.
- */
-export function requestUser(fields: RequestFields, ctx: Context, codeField = 'StudentCode', encrypted = true): UserRow {
-  const codeText = encrypted ? fields.deciphered(codeField) : fields.required(codeField);
-  return userByCode(ctx.db, codeText, fields.text('UserType'));
-}
-
-export function userByCode(db: Db, codeText: string, userType?: string): UserRow {
-  if (!/^\d+$/.test(codeText)) throw new HttpError(403, 'Unknown user');
-  const code = Number(codeText);
-  const row = db.readonly
-    ? knownUser(db, code)
-    : (db.prepare('SELECT * FROM users WHERE code = ?').get(code) as UserRow | undefined);
-  if (!row || (userType !== undefined && userType !== '' && row.user_type !== userType)) {
-    throw new HttpError(403, 'Unknown user');
-  }
-  return row;
-}
-
-const knownUsers = new WeakMap<Db, { version: unknown; rows: Map<number, Readonly<UserRow>> }>();
-
-/**
- * Nearly every request looks up the user it speaks for. On a read-only connection the rows
- * read are kept until the database changes: "PRAGMA data_version" differs as soon as any
- * other connection has committed (this process's writer, the admin tool, another service),
- * and this connection cannot write. Codes of nobody are not kept, so the cache holds at
- * most the school's users.
- */
-function knownUser(db: Db, code: number): UserRow | undefined {
-  const version = db.prepare('PRAGMA data_version').pluck().get();
-  let known = knownUsers.get(db);
-  if (!known || known.version !== version) {
-    known = { version, rows: new Map() };
-    knownUsers.set(db, known);
-  }
-  let row = known.rows.get(code);
-  if (!row) {
-    row = db.prepare('SELECT * FROM users WHERE code = ?').get(code) as UserRow | undefined;
-    if (row) known.rows.set(code, Object.freeze(row));
-  }
-  return row;
-}
-
 export function profileImageUrl(ctx: Context, code: number): string {
   return `${ctx.config.publicUrl}pictures/profile/${code}.png`;
 }
@@ -155,6 +106,21 @@ function loginRecord(ctx: Context, user: UserRow) {
     CurrentClassSectionCode: user.class_code ?? 0,
   };
 }
+
+/**
+ * GET /versions: the stand-in for the remote document store, the documents of its collection
+ * "versions", which the client's splash compares its version with.
+ */
+const versionsRoute: ModuleRoute = async (req, res, url, ctx) => {
+  if (url.pathname !== '/versions') return false;
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    await readBody(req).catch(() => undefined);
+    res.setHeader('Allow', 'GET, HEAD');
+    throw new HttpError(405, 'Use GET');
+  }
+  sendJson(res, 200, { documents: versionDocuments(ctx.db) });
+  return true;
+};
 
 export const account: ServiceModule = {
   name: 'account',
@@ -243,6 +209,7 @@ export const account: ServiceModule = {
       },
     },
   },
+  routes: [versionsRoute],
 };
 
 /**

@@ -45,6 +45,13 @@ export function yearField(fields: RequestFields): string | null {
   return v;
 }
 
+export const currentYear = () => String(new Date().getFullYear());
+
+/** `Year`, or the current year when none is asked (a month picked before any year). */
+export function yearOrCurrent(fields: RequestFields): string {
+  return yearField(fields) ?? currentYear();
+}
+
 /** `Month`: "01" to "12" (a single digit is taken too), or null for "". */
 export function monthField(fields: RequestFields): string | null {
   const v = fields.text('Month');
@@ -64,7 +71,7 @@ export function codeField(fields: RequestFields, name: string): number | null {
 
 /** The first and last day of the asked year and month (a whole year without a month). */
 export function periodOf(year: string | null, month: string | null): [string, string] {
-  const y = year ?? String(new Date().getFullYear());
+  const y = year ?? currentYear();
   if (month === null) return [`${y}-01-01`, `${y}-12-31`];
   const last = new Date(Number(y), Number(month), 0).getDate();
   return [`${y}-${month}-01`, `${y}-${month}-${pad(last)}`];

@@ -1,4 +1,5 @@
-import { readSchoolSeed, requestUser, type UserRow } from './account.js';
+import { readSchoolSeed } from './account.js';
+import { requestUser, type UserRow } from './users.js';
 import type { Context, ServiceModule } from './types.js';
 
 /** A person's details beyond the sign-in record, as service/seed/school.json lists them. */

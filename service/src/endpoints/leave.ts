@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { repoRoot } from '../config.js';
-import { requestUser, type UserRow } from './account.js';
-import { addDays, isoDay, shownDay, yearField } from './common.js';
+import { readSeedFile } from '../db/seed.js';
+import { requestUser, type UserRow } from './users.js';
+import { addDays, isoDay, shownDay, yearOrCurrent } from './common.js';
 import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
 
 export interface LeaveSeed {
@@ -19,7 +17,7 @@ export interface LeaveSeed {
 export type LeaveStatus = 'Pending' | 'Approved' | 'Rejected';
 
 export function readLeaveSeed(): LeaveSeed {
-  return JSON.parse(readFileSync(join(repoRoot, 'service', 'seed', 'leave.json'), 'utf8')) as LeaveSeed;
+  return readSeedFile<LeaveSeed>('leave.json');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -296,7 +294,7 @@ export const leave: ServiceModule = {
       reply: 'plain',
       handle(fields, ctx) {
         const user = employee(fields, ctx);
-        const rows = balancesOf(ctx.db, user.code, yearField(fields) ?? String(new Date().getFullYear()));
+        const rows = balancesOf(ctx.db, user.code, yearOrCurrent(fields));
         return rows.map((r) => ({
           LeaveDescription: r.name,
           Total: r.total,

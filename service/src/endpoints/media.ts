@@ -1,7 +1,7 @@
 import { readSeedFile } from '../db/seed.js';
-import { requestUser } from './account.js';
-import { pad, pictureUrl, seedYears, shownDay, yearField } from './common.js';
-import { HttpError, type RequestFields, type ServiceModule } from './types.js';
+import { requestUser } from './users.js';
+import { pad, pictureUrl, seedYears, shownDay, yearOrCurrent } from './common.js';
+import { HttpError, type ServiceModule } from './types.js';
 
 // The school's photo albums and notice board. Both are school-wide: every signed-in user
 // sees the same albums and notices of the year asked for. Records: service/seed/gallery.json
@@ -49,9 +49,6 @@ interface NoticeRow {
   body: string;
   picture: string;
 }
-
-/** The year a request asks for: four digits; "" means the current year. */
-const askedYear = (fields: RequestFields) => yearField(fields) ?? String(new Date().getFullYear());
 
 export const media: ServiceModule = {
   name: 'media',
@@ -104,7 +101,7 @@ export const media: ServiceModule = {
                   (SELECT COUNT(*) FROM gallery_pictures p WHERE p.album_id = a.id) AS pictures
            FROM gallery_albums a WHERE substr(a.day, 1, 4) = ? ORDER BY a.day DESC, a.id`,
           )
-          .all(askedYear(fields)) as AlbumRow[];
+          .all(yearOrCurrent(fields)) as AlbumRow[];
         return albums.map((a) => ({
           GalleryID: a.id,
           GalleryTitle: a.title,
@@ -142,7 +139,7 @@ export const media: ServiceModule = {
           .prepare(
             'SELECT id, title, day, body, picture FROM notices WHERE substr(day, 1, 4) = ? ORDER BY day DESC, id',
           )
-          .all(askedYear(fields)) as NoticeRow[];
+          .all(yearOrCurrent(fields)) as NoticeRow[];
         return notices.map((n) => ({
           NoticeID: n.id,
           MsgTitle: n.title,

@@ -1,4 +1,4 @@
-import { userByCode, type UserRow } from './account.js';
+import { userByCode, type UserRow } from './users.js';
 import { classMembers, notifyUsers } from './push.js';
 import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
 

@@ -1,9 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { repoRoot } from '../config.js';
-import { requestUser, userByCode } from './account.js';
-import { isoDay, monthField, pad, randomFrom, shownDay, shownTime, yearField } from './common.js';
+import { readSeedFile } from '../db/seed.js';
+import { requestUser, userByCode } from './users.js';
+import { isoDay, monthField, pad, randomFrom, shownDay, shownTime, yearOrCurrent } from './common.js';
 import { HttpError, type Context, type Db, type RequestFields, type ServiceModule } from './types.js';
 
 // ---------------------------------------------------------------------------------------------
@@ -30,8 +28,11 @@ export interface PunchSeed {
   statuses: { present: string; late: string; absent: string; weeklyOff: string };
 }
 
+/** The statuses and the start of the day, read once for the punch lists. */
+let punchRules: PunchSeed | undefined;
+
 export function readPunchSeed(): PunchSeed {
-  return JSON.parse(readFileSync(join(repoRoot, 'service', 'seed', 'punches.json'), 'utf8')) as PunchSeed;
+  return readSeedFile<PunchSeed>('punches.json');
 }
 
 const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
@@ -117,18 +118,13 @@ function monthOf(fields: RequestFields): number {
   return Number(month);
 }
 
-/** `Year`: four digits; "" (a month picked before any year) asks for the current year. */
-function yearOf(fields: RequestFields): number {
-  return Number(yearField(fields) ?? new Date().getFullYear());
-}
-
 /**
  * One record per day of the month, from the employee's first recorded day up to today: the
  * first and last punch of the day, late when the first one comes after the day starts; a
  * working day without a punch is absent until it is today.
  */
 export function punchList(db: Db, employeeCode: number, year: number, month: number, now = new Date()) {
-  const seed = readPunchSeed();
+  const seed = (punchRules ??= readPunchSeed());
   const first = (db.prepare(SQL.firstDay).get(employeeCode) as { day: string | null }).day;
   if (first === null) return [];
   const today = isoDay(now);
@@ -223,7 +219,7 @@ export const punches: ServiceModule = {
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
         const month = monthOf(fields);
-        const year = yearOf(fields);
+        const year = Number(yearOrCurrent(fields));
         // Students have no punches; their attendance is the class register's.
         if (user.user_type !== 'Employee') return [];
         return punchList(ctx.db, user.code, year, month);

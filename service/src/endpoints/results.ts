@@ -1,6 +1,6 @@
 import { readSeedFile } from '../db/seed.js';
 import { SUBJECTS, studentClasses } from './academics.js';
-import { requestUser, type UserRow } from './account.js';
+import { requestUser, type UserRow } from './users.js';
 import { addDays, codeField, isoDay, randomFrom, seedYears, shownDay, today } from './common.js';
 import type { Db, ServiceModule } from './types.js';
 

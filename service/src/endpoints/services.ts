@@ -1,6 +1,6 @@
 import { readSeedFile } from '../db/seed.js';
-import { requestUser } from './account.js';
-import { isoDay, pictureUrl, seedYears, shownDay, today, yearField } from './common.js';
+import { requestUser } from './users.js';
+import { isoDay, pictureUrl, seedYears, shownDay, today, yearField, yearOrCurrent } from './common.js';
 import { escapeHtml, htmlPage, sendHtml } from './pages.js';
 import type { Context, ModuleRoute, ServiceModule } from './types.js';
 
@@ -166,7 +166,7 @@ export const services: ServiceModule = {
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
-        const year = yearField(fields) ?? String(new Date().getFullYear());
+        const year = yearOrCurrent(fields);
         const rows = ctx.db
           .prepare(
             `SELECT a.opening_balance, a.due, a.discount_available, a.registration_fee, a.advance,
@@ -202,7 +202,7 @@ export const services: ServiceModule = {
       reply: 'plain',
       handle(fields, ctx) {
         const user = requestUser(fields, ctx);
-        const year = yearField(fields) ?? String(new Date().getFullYear());
+        const year = yearOrCurrent(fields);
         const rows = ctx.db
           .prepare(
             `SELECT r.receipt_no, r.day, r.mode, r.payment_mode, r.amount, r.remarks, COALESCE(c.name, '') AS class_name

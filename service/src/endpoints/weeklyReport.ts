@@ -1,4 +1,5 @@
-import { readSchoolSeed, userByCode, type UserRow } from './account.js';
+import { readSchoolSeed } from './account.js';
+import { userByCode, type UserRow } from './users.js';
 import { addDays, isoDay, shownDay, today, yearField } from './common.js';
 import { escapeHtml, htmlPage, sendHtml } from './pages.js';
 import { HttpError, type Context, type ModuleRoute, type ServiceModule } from './types.js';
