@@ -27,7 +27,7 @@ interface EventRecord {
  */
 export default function AcademicCalendar() {
   const styles = useStyles();
-  const { busy, list, load } = useListLoader('Error fetching academic calendar:');
+  const { busy, list, load, status } = useListLoader('Error fetching academic calendar:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const userRef = useRef<LoginRecord | undefined>(undefined);
 
@@ -77,6 +77,7 @@ export default function AcademicCalendar() {
       </View>
       <DataList<EventRecord>
         list={list}
+        status={status}
         empty={null}
         renderCard={(e) => (
           <Card>

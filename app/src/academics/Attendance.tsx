@@ -20,7 +20,7 @@ const asReceived = (value: unknown) => (value === undefined || value === null ? 
 /** The student's attendance of the current year, one row per month; no empty view. */
 export default function Attendance() {
   const styles = useStyles();
-  const { busy, list } = useDataScreen({ endpoint: 'YearAttendance', request: yearAttendanceRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: 'YearAttendance', request: yearAttendanceRequest });
   return (
     <Screen>
       <View style={styles.header} testID="attendance-header">
@@ -32,6 +32,7 @@ export default function Attendance() {
         <Loader visible={busy} />
         <DataList<MonthRecord>
           list={list}
+          status={status}
           empty={null}
           renderCard={(m) => (
             <Card style={styles.line}>

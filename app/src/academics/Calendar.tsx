@@ -18,7 +18,7 @@ interface PeriodRecord {
 
 /** The periods of one day, chosen on the day strip; it opens on today and shows no busy indicator. */
 export default function Calendar() {
-  const { list, load } = useListLoader('Error fetching time table:');
+  const { list, load, status } = useListLoader('Error fetching time table:');
   const userRef = useRef<LoginRecord | undefined>(undefined);
   const loadDay = useCallback(
     (day: Date) =>
@@ -42,6 +42,7 @@ export default function Calendar() {
       <View style={styles.body}>
         <DataList<PeriodRecord>
           list={list}
+          status={status}
           renderCard={(p) => (
             <Card>
               <Row label="Period " value={p.PeriodName} />

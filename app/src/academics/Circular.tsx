@@ -15,12 +15,13 @@ interface CircularRecord {
 
 /** The school's circulars and policies of the current year. */
 export default function Circular() {
-  const { busy, list } = useDataScreen({ endpoint: 'Circulars', request: circularsRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: 'Circulars', request: circularsRequest });
   return (
     <Screen>
       <Loader visible={busy} />
       <DataList<CircularRecord>
         list={list}
+        status={status}
         renderCard={(c) => (
           <Card>
             <Row label="Subject " value={c.Subject} layout="inline" />

@@ -5,6 +5,7 @@ import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, lookupsRequest, useLookups, type Chosen } from '../core/lookups';
 import type { LoginRecord } from '../core/session';
+import { copyName } from '../core/keptCopies';
 import { useListLoader, useUser } from '../core/useDataScreen';
 import { assignmentListsRequest, homeworkRequest } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
@@ -33,7 +34,7 @@ interface HomeworkRecord {
  */
 export default function Homework() {
   const styles = useStyles();
-  const { busy, list, load } = useListLoader('Error fetching homework:');
+  const { busy, list, load, status } = useListLoader('Error fetching homework:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const [types, setTypes] = useState<unknown>([]);
   const [subjects, setSubjects] = useState<unknown>([]);
@@ -77,7 +78,7 @@ export default function Homework() {
 
   const view = () => {
     const record = homeworkRequest({ studentCode, type, subject, userType, month, year });
-    void load(() => postEnveloped('AssignmentDetailsNew', record));
+    void load(() => postEnveloped('AssignmentDetailsNew', record), { keep: copyName('AssignmentDetailsNew', record) });
   };
 
   return (
@@ -118,6 +119,7 @@ export default function Homework() {
         <Loader visible={busy} />
         <DataList<HomeworkRecord>
           list={list}
+          status={status}
           renderCard={(h) => (
             <Card>
               <Row label="Type" value={h.AssignmentTypeName} />

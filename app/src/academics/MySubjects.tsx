@@ -89,6 +89,7 @@ export default function MySubjects() {
         <Loader visible={courses.busy} />
         <DataList<SubjectRecord>
           list={subjects.list}
+          status={subjects.status}
           renderCard={(s) => (
             <Card>
               <Row label="Subject" value={s.subjectdescription} />

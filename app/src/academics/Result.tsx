@@ -80,7 +80,12 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
           testID={testID}
         />
       </View>
-      <DataList<ResultRecord> list={details.list} renderCard={card} testID={`${detailsEndpoint}-list`} />
+      <DataList<ResultRecord>
+        list={details.list}
+        status={details.status}
+        renderCard={card}
+        testID={`${detailsEndpoint}-list`}
+      />
     </Screen>
   );
 }

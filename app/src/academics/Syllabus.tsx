@@ -14,12 +14,13 @@ interface SyllabusRecord {
 
 /** The syllabus documents of the user's class; every card has its eye icon. No empty view. */
 export default function Syllabus() {
-  const { busy, list } = useDataScreen({ endpoint: 'ClassSyllabus', request: classSyllabusRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: 'ClassSyllabus', request: classSyllabusRequest });
   return (
     <Screen>
       <Loader visible={busy} />
       <DataList<SyllabusRecord>
         list={list}
+        status={status}
         empty={null}
         renderCard={(s) => (
           <Card>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { AccountPage, useFormButtonStyle } from './AccountPage';
 import { postEncryptedText } from '../core/api';
+import { failureKindOf, type FailureKind } from '../core/failure';
 import { logError, logInfo } from '../core/log';
 import { StoreKeys, readStore, signInOf } from '../core/session';
 import type { ScreenProps } from '../shell/routes';
@@ -13,6 +14,7 @@ import { openRoute } from '../shell/navigation';
 import { requestUserPermission } from '../shell/notifications';
 import { showAlert } from '../ui/dialogs';
 import { Button } from '../ui/Button';
+import { FailureNotice } from '../ui/FailureNotice';
 import { useFieldStyles } from '../ui/fieldStyles';
 import { Loader } from '../ui/Loader';
 import { themedStyles, useTheme } from '../ui/theme';
@@ -34,6 +36,7 @@ export function Login({
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<FailureKind | undefined>(undefined);
   const { colors } = useTheme();
   const fields = useFieldStyles();
   const form = useFormButtonStyle();
@@ -65,6 +68,7 @@ export function Login({
       return;
     }
     setBusy(true);
+    setFailure(undefined);
     try {
       const token = await readStore(StoreKeys.fcmToken);
       const answerText = await postEncryptedText('Login', loginRecord(userName, password, token));
@@ -80,8 +84,10 @@ export function Login({
         setBusy(false);
       }
     } catch (error) {
-      // The spinner stays on: the user sees that the attempt did not finish and may press again.
+      // Said with a retry; what was typed stays, and the button takes a press again.
       logError('Error calling API:', error);
+      setFailure(failureKindOf(error));
+      setBusy(false);
     }
   };
 
@@ -97,6 +103,7 @@ export function Login({
       <View style={styles.busy}>
         <Loader visible={busy} />
       </View>
+      <FailureNotice failure={failure} onRetry={() => void handleLogin()} style={styles.notice} />
       <View style={[fields.round, styles.field]}>
         <FontAwesome name="user" size={22} color={colors.primary} style={styles.icon} aria-hidden />
         <TextInput
@@ -127,6 +134,7 @@ export function Login({
       <Button
         title=" Login"
         onPress={() => void handleLogin()}
+        busy={busy}
         size="xxl"
         style={[form.button, styles.button]}
         testID="login-button"
@@ -146,6 +154,7 @@ const useStyles = themedStyles((t) => ({
   icon: { width: 26, textAlign: 'center' },
   input: { marginLeft: t.space[2] },
   button: { width: '84%' },
+  notice: { width: '84%', marginHorizontal: 0 },
   link: { marginTop: t.space[4.5], padding: t.space[1.5] },
   linkText: { color: t.colors.primary, fontSize: t.type.base, fontWeight: 'bold' },
 }));

@@ -1,6 +1,7 @@
 import { AppConfig } from './config';
 import { makeUseAPI, type ApiResultShape, type RequestBody, type RequestRecord, type UseAPIShape } from './apiClient';
 import { aesDecrypt, aesEncrypt } from './cipher';
+import { RequestFailed } from './failure';
 
 export {
   DEFAULT_REQUEST_TIMEOUT_MS,
@@ -68,8 +69,9 @@ export async function postPlain(endpoint: string, record: RequestRecord): Promis
 
 /**
  * Enveloped request with an encrypted reply ("Login", "Profile"): deciphers `objJSON` of
- * the first element of `Data` and parses it. Throws when the reply has no such element or
- * it cannot be deciphered or parsed; callers take their own error path.
+ * the first element of `Data` and parses it. Throws a RequestFailed for the failure shape, and
+ * an error when the reply has no such element or it cannot be deciphered or parsed; callers
+ * take their own error path.
  */
 export async function postEncrypted(endpoint: string, record: RequestRecord): Promise<unknown> {
   return JSON.parse(await postEncryptedText(endpoint, record));
@@ -80,7 +82,9 @@ export async function postEncrypted(endpoint: string, record: RequestRecord): Pr
  * screen stores that text exactly as the service sent it). Throws on the same failures.
  */
 export async function postEncryptedText(endpoint: string, record: RequestRecord): Promise<string> {
-  const data = dataOf(await UseAPI.hitAPI(endpoint, envelope(record)));
+  const result = JSON.parse(await UseAPI.hitAPI(endpoint, envelope(record))) as ApiResultShape;
+  if (result.Result === 0) throw new RequestFailed('unreachable');
+  const data = result.Data;
   const first = Array.isArray(data) ? (data[0] as { objJSON?: unknown } | undefined) : undefined;
   if (!first || typeof first.objJSON !== 'string') throw new Error('reply carries no enciphered answer');
   return aesDecrypt(first.objJSON);

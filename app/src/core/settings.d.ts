@@ -24,6 +24,8 @@ export interface AppConfigShape {
   BuildNumber: number;
   /** Time one request may take, answer included; optional, 30000 when left out. */
   RequestTimeoutMs: number;
+  /** Whether lists' last answers are kept on the device for reading offline; optional, true when left out. */
+  OfflineReading: boolean;
 }
 
 /** Checks a parsed settings record; throws an Error naming every bad setting. */

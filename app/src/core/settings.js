@@ -70,6 +70,11 @@ const optional = {
         ? null
         : 'must be a whole number of milliseconds from 1000 to 600000',
   },
+  // Whether the last answer of each list is kept on the device, to read without a network.
+  OfflineReading: {
+    fallback: true,
+    check: (v) => (typeof v === 'boolean' ? null : 'must be true or false'),
+  },
 };
 
 const settingNames = Object.keys(checks);

@@ -23,7 +23,7 @@ function NoMessages() {
 export default function CommunicationDetails({ navigation, route }: ScreenProps<'CommunicationDetails'>) {
   const styles = useStyles();
   const communicationID = route.params?.CommunicationID;
-  const { list } = useChatList('ChatDetails', (user) => chatDetailsRequest(user, communicationID), {
+  const { list, status } = useChatList('ChatDetails', (user) => chatDetailsRequest(user, communicationID), {
     busy: false,
   });
   const { close } = useCloseChat(() => navigation.goBack());
@@ -32,6 +32,7 @@ export default function CommunicationDetails({ navigation, route }: ScreenProps<
     <Screen>
       <DataList<ChatRecord>
         list={list}
+        status={status}
         empty={<NoMessages />}
         renderCard={(record) => (
           <Card>

@@ -15,7 +15,7 @@ type Props = ScreenProps<'EmployeesReceivedMessages'> | ScreenProps<'StudentRece
  * "EmployeesReceivedMessages" and "StudentReceivedMessages" (a student's notification).
  */
 export default function Inbox({ navigation }: Props) {
-  const { busy, list } = useChatList('GetReceiveChat', getReceiveChatRequest);
+  const { busy, list, status } = useChatList('GetReceiveChat', getReceiveChatRequest);
   const { closing, close } = useCloseChat(() => navigation.goBack());
 
   return (
@@ -23,6 +23,7 @@ export default function Inbox({ navigation }: Props) {
       <Loader visible={busy || closing} />
       <DataList<ChatRecord>
         list={list}
+        status={status}
         renderCard={(record) => (
           <Card>
             <Row label="From" value={record.CommunicationBy} />

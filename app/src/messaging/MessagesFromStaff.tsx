@@ -10,7 +10,7 @@ import { getReceiveChatRequest } from './requests';
 
 /** A student's messages from the staff; each card only opens its conversation. */
 export default function MessagesFromStaff({ navigation }: ScreenProps<'StudentsReceivedMessages'>) {
-  const { busy, list } = useDataScreen({
+  const { busy, list, status } = useDataScreen({
     endpoint: 'GetReceiveChat',
     request: getReceiveChatRequest,
     form: 'plain',
@@ -21,6 +21,7 @@ export default function MessagesFromStaff({ navigation }: ScreenProps<'StudentsR
       <Loader visible={busy} />
       <DataList<ChatRecord>
         list={list}
+        status={status}
         renderCard={(record) => (
           <Card>
             <Row label="Teacher" value={record.CommunicationBy} />

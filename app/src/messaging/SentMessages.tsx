@@ -16,7 +16,7 @@ type Props = ScreenProps<'StudentSentMessages'> | ScreenProps<'EmployeeSentMessa
  * row: a student sees whom they wrote to, an employee the record's sender.
  */
 function SentMessages({ side, navigation }: Props & { side: SentSide }) {
-  const { busy, list } = useDataScreen({
+  const { busy, list, status } = useDataScreen({
     endpoint: 'GetChat',
     request: (user) => getChatRequest(user, side),
     form: 'plain',
@@ -27,6 +27,7 @@ function SentMessages({ side, navigation }: Props & { side: SentSide }) {
       <Loader visible={busy} />
       <DataList<ChatRecord>
         list={list}
+        status={status}
         renderCard={(record) => (
           <Card>
             <Row

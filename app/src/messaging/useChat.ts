@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { postPlain, resultTextOf, type RequestRecord } from '../core/api';
+import { copyName } from '../core/keptCopies';
 import { noteWrite, useAgainAfterWrites } from '../core/againAfterWrites';
 import { logError } from '../core/log';
 import { useOneAtATime } from '../core/useOneAtATime';
 import type { LoginRecord } from '../core/session';
-import { requireUser, useListLoader, useMounted, useUser } from '../core/useDataScreen';
+import { postForList, requireUser, useListLoader, useMounted, useUser } from '../core/useDataScreen';
 import { showResultNotice } from '../ui/notice';
 import { confirmCloseChat } from './controls';
 import type { ChatRecord } from './records';
@@ -18,10 +19,19 @@ export function useChatList(
 ) {
   const loader = useListLoader(logPrefix);
   const { load } = loader;
-  const open = (user: LoginRecord) => void load(async () => postPlain(endpoint, request(user)), { busy });
+  const open = (user: LoginRecord) => {
+    let record: RequestRecord;
+    try {
+      record = request(user);
+    } catch (error) {
+      void load(() => Promise.reject(error), { busy });
+      return;
+    }
+    void load(async () => postForList(endpoint, record), { busy, keep: copyName(endpoint, record) });
+  };
   const user = useUser(open);
   useAgainAfterWrites(() => user && open(user));
-  return { busy: loader.busy, list: loader.list };
+  return { busy: loader.busy, list: loader.list, status: loader.status };
 }
 
 /**

@@ -19,12 +19,13 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** The people who may collect the student: photo, name, phone and relationship. No empty view. */
 export default function Attender() {
   const styles = useStyles();
-  const { busy, list } = useDataScreen({ endpoint: 'Attender', request: attenderRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: 'Attender', request: attenderRequest });
   return (
     <Screen>
       <Loader visible={busy} />
       <DataList<AttenderRecord>
         list={list}
+        status={status}
         empty={null}
         renderCard={(a) => (
           <Card style={styles.card}>

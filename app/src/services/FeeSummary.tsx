@@ -39,11 +39,15 @@ function ReceiptCard({ record: r }: { record: FeeRecord }) {
 
 /** One tab's own data screen: its request, busy indicator, empty view and cards. */
 function FeeTab({ endpoint, card }: { endpoint: string; card: (record: FeeRecord) => ReactElement }) {
-  const { busy, list } = useDataScreen({ endpoint, request: feeRequest, logPrefix: `Error fetching ${endpoint}:` });
+  const { busy, list, status } = useDataScreen({
+    endpoint,
+    request: feeRequest,
+    logPrefix: `Error fetching ${endpoint}:`,
+  });
   return (
     <Screen>
       <Loader visible={busy} />
-      <DataList<FeeRecord> list={list} renderCard={card} testID={`${endpoint}-list`} />
+      <DataList<FeeRecord> list={list} status={status} renderCard={card} testID={`${endpoint}-list`} />
     </Screen>
   );
 }

@@ -23,11 +23,12 @@ export const pictureSource = (address: unknown) => ({ uri: typeof address === 's
 /** The school's photo albums: one card per album, its cover and title. No busy indicator, no empty view. */
 export default function Gallery({ navigation }: ScreenProps<'Gallery'>) {
   const styles = useStyles();
-  const { list } = useDataScreen({ endpoint: 'Gallery', request: galleryRequest, busy: false });
+  const { list, status } = useDataScreen({ endpoint: 'Gallery', request: galleryRequest, busy: false });
   return (
     <Screen>
       <DataList<GalleryAlbum>
         list={list}
+        status={status}
         empty={null}
         renderCard={(album) => (
           <Pressable

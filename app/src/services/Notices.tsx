@@ -21,11 +21,12 @@ export interface NoticeRecord {
 export default function Notices({ navigation }: ScreenProps<'Notices'>) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const { list } = useDataScreen({ endpoint: 'Notics', request: noticesRequest, busy: false });
+  const { list, status } = useDataScreen({ endpoint: 'Notics', request: noticesRequest, busy: false });
   return (
     <Screen>
       <DataList<NoticeRecord>
         list={list}
+        status={status}
         empty={null}
         renderCard={(notice) => {
           const open = () => navigation.navigate('NoticePage', { items: notice });

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, Text, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useDataScreen } from '../core/useDataScreen';
+import { ListStatusBar } from '../ui/DataList';
 import { galleryImagesRequest } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { recordsOf } from '../ui/DataList';
@@ -35,7 +36,7 @@ export function counterText(active: number, count: number): string {
 export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
   const styles = useStyles();
   const album = route.params?.dataD as GalleryAlbum | undefined;
-  const { list } = useDataScreen({
+  const { list, status } = useDataScreen({
     endpoint: 'GalleryImages',
     request: (user) => galleryImagesRequest(user, album),
     busy: false,
@@ -64,6 +65,7 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
   return (
     <View style={styles.page} testID="album-screen">
       <Text style={styles.title}>{textOf(album?.GalleryTitle)}</Text>
+      <ListStatusBar status={status} />
       {pictures.length > 0 ? (
         <Carousel
           ref={carousel}

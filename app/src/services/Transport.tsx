@@ -16,12 +16,13 @@ interface TransportRecord {
 
 /** The user's school transport: vehicle, route, stop, timing and the live-tracking link where there is one. */
 export default function Transport() {
-  const { busy, list } = useDataScreen({ endpoint: 'Transport', request: transportRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: 'Transport', request: transportRequest });
   return (
     <Screen>
       <Loader visible={busy} />
       <DataList<TransportRecord>
         list={list}
+        status={status}
         renderCard={(t) => (
           <Card>
             <Row label="Vehicle" value={t.Vehical} />

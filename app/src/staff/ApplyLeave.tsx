@@ -30,7 +30,7 @@ function LeaveTile({ caption, onPress }: { caption: string; onPress: () => void 
 /** The employee's balance of each kind of leave, and the way to apply and to the applications. */
 export default function ApplyLeave({ navigation }: ScreenProps<'ApplyLeave'>) {
   const styles = useStyles();
-  const { busy, list } = useDataScreen({
+  const { busy, list, status } = useDataScreen({
     endpoint: 'AllLeaveBalanceDetails',
     request: leaveQuery,
     logPrefix: 'Error fetching leave balances:',
@@ -46,6 +46,7 @@ export default function ApplyLeave({ navigation }: ScreenProps<'ApplyLeave'>) {
         <Loader visible={busy} />
         <DataList<LeaveBalanceRecord>
           list={list}
+          status={status}
           empty={null}
           renderCard={(b) => (
             <Card>

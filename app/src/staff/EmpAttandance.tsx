@@ -28,7 +28,7 @@ interface PunchRecord {
  */
 export default function EmpAttandance() {
   const styles = useStyles();
-  const { list, load } = useListLoader('Error fetching attendance:');
+  const { list, load, status } = useListLoader('Error fetching attendance:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const userRef = useRef<LoginRecord | undefined>(undefined);
   const loadPunches = (m: Chosen, y: Chosen) =>
@@ -78,6 +78,7 @@ export default function EmpAttandance() {
       </View>
       <DataList<PunchRecord>
         list={list}
+        status={status}
         empty={null}
         renderCard={(p) => (
           <Card>

@@ -20,7 +20,7 @@ interface LeaveRecord {
 /** The employee's leave applications with their status. */
 export default function LeaveDetails() {
   const styles = useStyles();
-  const { busy, list } = useDataScreen({
+  const { busy, list, status } = useDataScreen({
     endpoint: 'AllLeaveDetails',
     request: leaveQuery,
     logPrefix: 'Error fetching leave applications:',
@@ -30,6 +30,7 @@ export default function LeaveDetails() {
       <Loader visible={busy} />
       <DataList<LeaveRecord>
         list={list}
+        status={status}
         empty={null}
         renderCard={(l) => (
           <Card>

@@ -1,7 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import type { ListStatus } from '../core/useDataScreen';
 import { EmptyView } from './EmptyView';
+import { FailureNotice, SavedMark } from './FailureNotice';
 import { themedStyles } from './theme';
 
 /**
@@ -68,6 +70,22 @@ export interface DataListProps<T> {
   header?: ReactElement;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The loader's status: a failed request's notice with "Try again" and the "Saved" mark
+   * over the cards, and pull to refresh. A failed request never shows the empty view.
+   */
+  status?: ListStatus;
+}
+
+/** The notice of a failed request and the "Saved" mark of a kept copy, over a list. */
+export function ListStatusBar({ status }: { status: ListStatus | undefined }) {
+  if (!status) return null;
+  return (
+    <>
+      <FailureNotice failure={status.failure} onRetry={status.retry} />
+      <SavedMark at={status.savedAt} />
+    </>
+  );
 }
 
 /**
@@ -91,6 +109,7 @@ export function DataList<T = Record<string, unknown>>({
   header,
   style,
   testID = 'data-list',
+  status,
 }: DataListProps<T>) {
   // The reply's array itself, each element taken as a record only when its card is drawn:
   // opening 10,000 records then costs nothing per record, and the same list stays the same
@@ -102,18 +121,23 @@ export function DataList<T = Record<string, unknown>>({
   // than FlashList's quarter screen: a short list is then whole in the page, for the
   // browser's find and for a quick flick.
   return (
-    <FlashList
-      drawDistance={height * 4}
-      style={StyleSheet.flatten([styles.list, style])}
-      contentContainerStyle={styles.content}
-      data={records}
-      renderItem={({ item, index }) => renderCard(asRecord<T>(item), index)}
-      ListHeaderComponent={header}
-      ListEmptyComponent={isEmptyList(list) ? <>{empty}</> : null}
-      testID={testID}
-      // A list taller than the screen scrolls: on the web the keyboard reaches it only if it can take the focus.
-      tabIndex={0}
-    />
+    <>
+      <ListStatusBar status={status} />
+      <FlashList
+        drawDistance={height * 4}
+        style={StyleSheet.flatten([styles.list, style])}
+        contentContainerStyle={styles.content}
+        data={records}
+        renderItem={({ item, index }) => renderCard(asRecord<T>(item), index)}
+        ListHeaderComponent={header}
+        ListEmptyComponent={isEmptyList(list) && !status?.failure ? <>{empty}</> : null}
+        refreshing={status?.refreshing ?? false}
+        onRefresh={status?.refresh}
+        testID={testID}
+        // A list taller than the screen scrolls: on the web the keyboard reaches it only if it can take the focus.
+        tabIndex={0}
+      />
+    </>
   );
 }
 

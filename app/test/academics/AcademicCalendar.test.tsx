@@ -132,18 +132,20 @@ test('a failing lookup is logged and skips the first events load', async () => {
   expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('boom'));
 });
 
-test('an events load that throws leaves the busy indicator on until the next load clears it', async () => {
+test('an events load that throws is said, and the next load clears the notice', async () => {
   const service = await open(school((r) => (r.Month === '09' ? 'not json at all' : [event('Later')])));
   // A body that is not JSON is the failure shape, not an error: busy clears.
   expect(screen.queryByTestId('loader')).toBeNull();
   const hit = jest.spyOn(UseAPI, 'hitAPI').mockResolvedValueOnce('<html>');
   await pick('month-picker', 'October');
   await settle();
-  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(screen.getByText("The school's answer could not be read.")).toBeTruthy();
   hit.mockRestore();
   await pick('month-picker', 'November');
   await settle();
   expect(screen.queryByTestId('loader')).toBeNull();
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
   expect(screen.getByText('Later ')).toBeTruthy();
   expect(service.to('AcademicCalendarNew').map((c) => c.record.Month)).toEqual(['09', '11']);
 });

@@ -233,7 +233,7 @@ test('cards: six rows with their labels, values followed by a blank; an eye unle
   expect(Linking.openURL).toHaveBeenCalledWith('http://127.0.0.1:8080/files/homework/fractions.pdf');
 });
 
-test('the reply that arrives last decides the list; a failed one leaves it blank without busy', async () => {
+test("the reply that arrives last decides the list; a failed one is said and leaves the same request's last answer", async () => {
   const replies = [deferred(), deferred(), deferred()];
   let n = 0;
   await open((call) => (call.endpoint === 'AssignmentDetailsNew' ? replies[n++].promise : school(call)));
@@ -252,7 +252,8 @@ test('the reply that arrives last decides the list; a failed one leaves it blank
   fireEvent.press(screen.getByText('View'));
   replies[2].resolve(NETWORK_DOWN);
   await settle();
-  expect(screen.queryByTestId('card')).toBeNull();
+  expect(screen.getAllByTestId('card')).toHaveLength(2);
+  expect(screen.getByText('Could not reach the school. Check your connection.')).toBeTruthy();
   expect(screen.queryByText('No Data Found')).toBeNull();
   expect(screen.queryByTestId('loader')).toBeNull();
 });

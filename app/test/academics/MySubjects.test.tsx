@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { render } from '../support';
 import { Alert } from 'react-native';
 import MySubjects from '../../src/academics/MySubjects';
@@ -103,7 +103,7 @@ test('the busy indicator shows while the class sections load, not while subjects
   expect(screen.getByText('No Data Found')).toBeTruthy();
 });
 
-test('after quick picks the last reply decides; a failed subjects request leaves the area blank', async () => {
+test('after quick picks, the failure of a request already replaced by a later pick changes nothing', async () => {
   const first = deferred();
   const second = deferred();
   const replies = [first, second];
@@ -113,8 +113,28 @@ test('after quick picks the last reply decides; a failed subjects request leaves
   await pick('course-picker', 'Class 7 - B');
   second.resolve([subjects[1]]);
   await settle();
+  const shown = screen.getAllByTestId('card').map((c) => textsIn(c).join(''));
+  expect(shown).toHaveLength(1);
   first.resolve(NETWORK_DOWN);
   await settle();
-  expect(screen.queryByTestId('card')).toBeNull();
+  expect(screen.getAllByTestId('card').map((c) => textsIn(c).join(''))).toEqual(shown);
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
+});
+
+test('a failed subjects request is said; "Try again" sends it again', async () => {
+  let down = true;
+  const { service } = await open((call) =>
+    call.endpoint === 'MySubjects' ? (down ? NETWORK_DOWN : [subjects[0]]) : school(call),
+  );
+  await pick('course-picker', 'Class 6 - A');
+  await settle();
+  expect(screen.getByText('Could not reach the school. Check your connection.')).toBeTruthy();
   expect(screen.queryByText('No Data Found')).toBeNull();
+  down = false;
+  fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  const sent = service.to('MySubjects');
+  expect(sent).toHaveLength(2);
+  expect(sent[1].body).toBe(sent[0].body);
+  expect(screen.getAllByTestId('card')).toHaveLength(1);
 });

@@ -124,33 +124,53 @@ describe('the answer', () => {
     expect(screen.getByPlaceholderText(' Password').props.value).toBe('wrong');
   });
 
+  const unreachable = 'Could not reach the school. Check your connection.';
+  const unreadable = "The school's answer could not be read.";
   it.each([
-    ['the failure shape', '{"Result":0,"Data":{}}'],
-    ['a reply without objJSON', '{"Result":1,"TypeOfResponse":"object","Data":[{}]}'],
+    ['the failure shape', '{"Result":0,"Data":{}}', unreachable],
+    ['a reply without objJSON', '{"Result":1,"TypeOfResponse":"object","Data":[{}]}', unreadable],
     [
       'a reply that cannot be deciphered',
       '{"Result":1,"TypeOfResponse":"object","Data":[{"objJSON":"bm90IGNpcGhlcg=="}]}',
+      unreadable,
     ],
-    ['an answer that is not a list', encryptedReply('{"UserType":"Student"}')],
+    ['an answer that is not a list', encryptedReply('{"UserType":"Student"}'), unreadable],
   ])(
-    'after %s logs "Error calling API:", shows no alert, keeps the busy indicator and stores nothing',
-    async (_l, reply) => {
+    'after %s logs "Error calling API:", says so with "Try again", keeps the typed texts and stores nothing',
+    async (_l, reply, notice) => {
       hitAPI.mockResolvedValue(reply);
       await openLogin();
       await signIn('student', 'student123');
       expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Error calling API:/));
       expect(alerts).not.toHaveBeenCalled();
-      expect(screen.getByTestId('loader')).toBeTruthy();
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(screen.getByPlaceholderText('User Name').props.value).toBe('student');
+      expect(screen.getByPlaceholderText(' Password').props.value).toBe('student123');
       expect(await AsyncStorage.getItem('LoginResponse')).toBeNull();
       expect(stackNames()).toEqual(['Login']);
 
+      // "Try again" sends the same request again, and this time signs in.
       hitAPI.mockResolvedValue(encryptedReply('[{"UserType":"Student"}]'));
-      fireEvent.press(screen.getByTestId('login-button'));
+      fireEvent.press(screen.getByText('Try again'));
       await act(async () => {});
       expect(hitAPI).toHaveBeenCalledTimes(2);
+      expect(hitAPI.mock.calls[1]).toEqual(hitAPI.mock.calls[0]);
       expect(stackNames()).toEqual(['DrawerScreens']);
     },
   );
+
+  it('takes a press of the login button again after a failure', async () => {
+    hitAPI.mockResolvedValue('{"Result":0,"Data":{}}');
+    await openLogin();
+    await signIn('student', 'student123');
+    expect(screen.getByText(unreachable)).toBeTruthy();
+    hitAPI.mockResolvedValue(encryptedReply('[{"UserType":"Student"}]'));
+    fireEvent.press(screen.getByTestId('login-button'));
+    await act(async () => {});
+    expect(hitAPI).toHaveBeenCalledTimes(2);
+    expect(stackNames()).toEqual(['DrawerScreens']);
+  });
   it('keeps a deciphered answer that is not JSON out of the log', async () => {
     hitAPI.mockResolvedValue(encryptedReply('[{"NameOfStudent":Aarav Sharma}]'));
     await openLogin();

@@ -12,7 +12,7 @@ test.each([
   ['demo', demo],
   ['browser test', e2e],
 ])('the committed %s settings pass and keep every setting, the left-out ones at their defaults', (_, file) => {
-  expect(validateSettings(file)).toEqual({ ...file, RequestTimeoutMs: 30000 });
+  expect(validateSettings(file)).toEqual({ ...file, RequestTimeoutMs: 30000, OfflineReading: true });
   expect(Object.keys(validateSettings(file)).sort()).toEqual([...settingNames, ...optionalSettingNames].sort());
 });
 
@@ -22,6 +22,10 @@ test.each([
   [600000, 600000],
 ])('RequestTimeoutMs %j is taken as given', (value, taken) => {
   expect(validateSettings({ ...demo, RequestTimeoutMs: value }).RequestTimeoutMs).toBe(taken);
+});
+
+test.each([true, false])('OfflineReading %j is taken as given', (value) => {
+  expect(validateSettings({ ...demo, OfflineReading: value }).OfflineReading).toBe(value);
 });
 
 const wrong: [string, string, unknown][] = [
@@ -46,6 +50,8 @@ const wrong: [string, string, unknown][] = [
   ['RequestTimeoutMs', 'a fraction', 1500.5],
   ['RequestTimeoutMs', 'too short to answer in', 999],
   ['RequestTimeoutMs', 'null', null],
+  ['OfflineReading', 'text', 'false'],
+  ['OfflineReading', 'a number', 0],
 ];
 
 test.each(wrong)('%s with %s: the message names the setting', (name, _, value) => {
@@ -110,6 +116,6 @@ describe('the build stops on a wrong setting', () => {
     writeFileSync(file, JSON.stringify(demo));
     const result = await expoConfig(file);
     expect(result.code).toBe(0);
-    expect(JSON.parse(result.stdout).extra.school).toEqual({ ...demo, RequestTimeoutMs: 30000 });
+    expect(JSON.parse(result.stdout).extra.school).toEqual({ ...demo, RequestTimeoutMs: 30000, OfflineReading: true });
   }, 60_000);
 });

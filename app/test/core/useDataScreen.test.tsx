@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+import { AppConfig } from '../../src/core/config';
+import { KEPT_COPIES_CHARS } from '../../src/core/keptCopies';
+import { sessionRef } from '../../src/session';
 import { render } from '../support';
 import type { LoginRecord } from '../../src/core/session';
-import { useDataScreen } from '../../src/core/useDataScreen';
+import { useDataScreen, useListLoader } from '../../src/core/useDataScreen';
 import { encipheredCode } from '../../src/core/fields';
 import { Card, Row } from '../../src/ui/Card';
 import { DataList } from '../../src/ui/DataList';
@@ -16,6 +20,7 @@ import {
   settle,
   setup,
   storeLogin,
+  student,
   teardown,
   textsIn,
   token,
@@ -31,12 +36,13 @@ const request = (user: LoginRecord) => ({
 });
 
 function Probe({ form }: { form?: 'enveloped' | 'plain' }) {
-  const { busy, list } = useDataScreen({ endpoint: 'Things', request, form });
+  const { busy, list, status } = useDataScreen({ endpoint: 'Things', request, form });
   return (
     <>
       <Loader visible={busy} />
       <DataList<{ Name: string }>
         list={list}
+        status={status}
         renderCard={(r) => (
           <Card>
             <Row label="Name " value={r.Name} />
@@ -81,14 +87,162 @@ test('the request goes enveloped by default, and as the record itself in the pla
   expect(JSON.parse(service.calls[1].body)).toEqual(service.calls[1].record);
 });
 
-test('an exchange that fails leaves the area blank: neither cards nor the empty view, and no busy indicator', async () => {
+const unreachable = 'Could not reach the school. Check your connection.';
+const unreadable = "The school's answer could not be read.";
+const names = () => screen.queryAllByTestId('card').map((c) => textsIn(c)[1]);
+
+test.each([
+  ['no answer (the failure shape)', NETWORK_DOWN, unreachable],
+  ['an answer that is not JSON', '<html>Bad gateway</html>', unreachable],
+  ['a JSON answer that is not a list', { Message: 'An error has occurred.' }, unreadable],
+  ['a JSON number', 42, unreadable],
+])('%s is said with "Try again", which sends the same body again', async (_, failed, notice) => {
   await storeLogin();
-  fakeService(() => NETWORK_DOWN);
+  let answer: unknown = failed;
+  const service = fakeService(() => answer);
   render(<Probe />);
   await settle();
+  expect(screen.getByText(notice)).toBeTruthy();
+  // Not "no records": the empty view would say there is nothing, which nobody knows.
   expect(screen.queryByText('No Data Found')).toBeNull();
   expect(screen.queryByTestId('card')).toBeNull();
   expect(screen.queryByTestId('loader')).toBeNull();
+  expect(console.warn).toHaveBeenCalled();
+
+  answer = [{ Name: 'One' }];
+  fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(service.calls).toHaveLength(2);
+  expect(service.calls[1].body).toBe(service.calls[0].body);
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
+  expect(names()).toEqual(['One ']);
+});
+
+function ThrowingProbe({ steps }: { steps: () => Promise<unknown> }) {
+  const { busy, list, load, status } = useListLoader('Error fetching things:');
+  return (
+    <>
+      <Loader visible={busy} />
+      <Pressable onPress={() => void load(steps)} testID="load" />
+      <DataList<{ Name: string }> list={list} status={status} renderCard={() => <Card>{null}</Card>} />
+    </>
+  );
+}
+
+test('an error thrown on the way is said and logged; "Try again" runs the same steps again', async () => {
+  await storeLogin();
+  const steps = jest.fn().mockRejectedValueOnce(new SyntaxError('Unexpected token')).mockResolvedValue([{}, {}]);
+  render(<ThrowingProbe steps={steps} />);
+  await settle();
+  fireEvent.press(screen.getByTestId('load'));
+  await settle();
+  expect(screen.getByText(unreadable)).toBeTruthy();
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching things: SyntaxError/));
+  fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(steps).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByTestId('card')).toHaveLength(2);
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
+});
+
+describe('saved answers', () => {
+  async function openOnce(answer: unknown) {
+    fakeService(() => answer);
+    const view = render(<Probe />);
+    await settle();
+    view.unmount();
+  }
+
+  test('the last answer shows at once, marked "Saved", until the fresh one replaces it', async () => {
+    await storeLogin();
+    await openOnce([{ Name: 'Old' }]);
+    const reply = deferred();
+    fakeService(() => reply.promise);
+    render(<Probe />);
+    await settle();
+    expect(names()).toEqual(['Old ']);
+    expect(screen.getByTestId('saved-mark').props.children).toMatch(/^Saved .*2026/);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    reply.resolve([{ Name: 'New' }, { Name: 'Newer' }]);
+    await settle();
+    expect(names()).toEqual(['New ', 'Newer ']);
+    expect(screen.queryByTestId('saved-mark')).toBeNull();
+  });
+
+  test('a failed request leaves the saved answer on show, with the notice', async () => {
+    await storeLogin();
+    await openOnce([{ Name: 'Old' }]);
+    fakeService(() => NETWORK_DOWN);
+    render(<Probe />);
+    await settle();
+    expect(names()).toEqual(['Old ']);
+    expect(screen.getByTestId('saved-mark')).toBeTruthy();
+    expect(screen.getByText(unreachable)).toBeTruthy();
+  });
+
+  test('answers are kept per account', async () => {
+    await storeLogin();
+    await openOnce([{ Name: 'Aarav' }]);
+    const diya = { ...student, StudentCode: 1002, NameOfStudent: 'Diya' };
+    await storeLogin(diya);
+    fakeService(() => NETWORK_DOWN);
+    const view = render(<Probe />);
+    await settle();
+    expect(screen.queryByTestId('card')).toBeNull();
+    expect(screen.queryByTestId('saved-mark')).toBeNull();
+    view.unmount();
+    await storeLogin();
+    render(<Probe />);
+    await settle();
+    expect(names()).toEqual(['Aarav ']);
+  });
+
+  test("signing out removes the account's saved answers", async () => {
+    await storeLogin();
+    await openOnce([{ Name: 'Old' }]);
+    const view = render(<></>);
+    await settle();
+    await act(() => sessionRef.current!.signOut());
+    view.unmount();
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('account/'))).toEqual([]);
+  });
+
+  test.each([
+    ['an answer larger than the cap', [{ Name: 'x'.repeat(KEPT_COPIES_CHARS) }], false],
+    ['a device that refuses every write of a saved answer', [{ Name: 'One' }], true],
+  ])('%s is shown and not kept; the screen works on', async (_, answer, refusing) => {
+    await storeLogin();
+    const store = jest.mocked(AsyncStorage.setItem);
+    const setItem = store.getMockImplementation()!;
+    if (refusing)
+      store.mockImplementation(async (key: string, value: string) => {
+        if (key.includes('/saved-answers/')) throw new Error('QuotaExceededError');
+        return setItem(key, value);
+      });
+    try {
+      fakeService(() => answer);
+      render(<Probe />);
+      await settle();
+      expect(screen.getAllByTestId('card')).toHaveLength(1);
+      expect(screen.queryByTestId('failure-notice')).toBeNull();
+    } finally {
+      store.mockImplementation(setItem);
+    }
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes('saved-answers/Things'))).toEqual([]);
+  });
+
+  test('with OfflineReading off nothing is kept', async () => {
+    jest.replaceProperty(AppConfig, 'OfflineReading', false);
+    await storeLogin();
+    await openOnce([{ Name: 'Old' }]);
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('account/'))).toEqual([]);
+    fakeService(() => NETWORK_DOWN);
+    render(<Probe />);
+    await settle();
+    expect(screen.queryByTestId('card')).toBeNull();
+    expect(screen.getByText(unreachable)).toBeTruthy();
+  });
 });
 
 test.each([

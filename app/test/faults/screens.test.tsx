@@ -2,6 +2,7 @@
 // none writes an error of React's to the console, and each follows the failure rules:
 // after the reply the busy indicator is off; a reply that is not a list shows no cards
 // (and, unless it is "", no empty view); a list shows one card per record.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { screen } from '@testing-library/react-native';
 import { render } from '../support';
@@ -96,6 +97,8 @@ beforeEach(() => {
 afterEach(teardown);
 
 async function show(c: Case, reply: Reply) {
+  // A fresh device each time: no answer saved by an earlier run shows instead.
+  await AsyncStorage.clear();
   await storeLogin(c.user);
   fakeService(() => (reply.kind === 'down' ? NETWORK_DOWN : reply.body));
   const view = render(<c.Screen {...screenProps(params as never)} />);
@@ -121,6 +124,9 @@ describe.each(cases)('$name', (c) => {
             const empty =
               reply.kind === 'json' && (reply.data === '' || (Array.isArray(reply.data) && reply.data.length === 0));
             expect(screen.queryByTestId('empty-view') !== null).toBe(c.emptyView && empty);
+            // Anything but a list (or the "" a list starts from) is said, with a retry.
+            const usable = reply.kind === 'json' && (reply.data === '' || Array.isArray(reply.data));
+            expect(screen.queryByTestId('failure-notice') !== null).toBe(!usable);
           }
         } finally {
           view.unmount();

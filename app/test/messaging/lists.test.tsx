@@ -127,13 +127,14 @@ describe('received messages', () => {
     expect(screen.getByText('Reply')).toBeTruthy();
   });
 
-  test('without a current class section nothing is sent: logged, busy stays, the empty view shows', async () => {
+  test('without a current class section nothing is sent: logged and said, no busy indicator, no empty view', async () => {
     const { CurrentClassSectionCode: _dropped, ...withoutClass } = teacher;
     const { api } = await open([chat()], withoutClass);
     expect(api.calls).toHaveLength(0);
     expect(logged()).toEqual([expect.stringMatching(/^Error fetching messages: .*class section/)]);
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByText("The school's answer could not be read.")).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
   });
 
   test.each([

@@ -111,7 +111,7 @@ describe.each(screens)('%s', (_, endpoint, element) => {
     const view = render(element());
     await settle();
     expect(screen.getByTestId('loader')).toBeTruthy();
-    reply.resolve({});
+    reply.resolve([]);
     await settle();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.queryAllByTestId('card')).toHaveLength(0);
