@@ -43,6 +43,14 @@ export default function Homework() {
   const [studentCode, setStudentCode] = useState('');
   const [userType, setUserType] = useState('');
 
+  const openHomework = useCallback(
+    (record: ReturnType<typeof homeworkRequest>) =>
+      void load(() => postEnveloped('AssignmentDetailsNew', record), {
+        keep: copyName('AssignmentDetailsNew', record),
+      }),
+    [load],
+  );
+
   useUser(
     useCallback(
       (user: LoginRecord) => {
@@ -69,17 +77,14 @@ export default function Homework() {
           }
           // Opens on this month's homework, as "View" would fetch it now (openingChoice.ts).
           const first = { studentCode: code, type: '', subject: undefined, userType: kind, ...chosen };
-          void load(() => postEnveloped('AssignmentDetailsNew', homeworkRequest(first)));
+          openHomework(homeworkRequest(first));
         })();
       },
-      [load, loadLookups],
+      [openHomework, loadLookups],
     ),
   );
 
-  const view = () => {
-    const record = homeworkRequest({ studentCode, type, subject, userType, month, year });
-    void load(() => postEnveloped('AssignmentDetailsNew', record), { keep: copyName('AssignmentDetailsNew', record) });
-  };
+  const view = () => openHomework(homeworkRequest({ studentCode, type, subject, userType, month, year }));
 
   return (
     <Screen>
