@@ -36,9 +36,8 @@ export function CustomDrawerHeader() {
           {photo ? <Image source={{ uri: photo }} style={styles.photo} aria-hidden testID="drawer-photo" /> : null}
         </View>
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={2}>
-            {record?.NameOfStudent ?? ''}
-          </Text>
+          {/* Whole, on as many lines as it takes: beside the photo and the arrow, a narrow window leaves a name a few letters a line. */}
+          <Text style={styles.name}>{record?.NameOfStudent ?? ''}</Text>
           {detail ? <Text style={styles.detail}>{detail}</Text> : null}
         </View>
         <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={26} color={colors.onPrimary} aria-hidden />
@@ -117,6 +116,8 @@ const useStyles = themedStyles((t) => ({
   header: {
     backgroundColor: t.colors.primary,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: t.space[2],
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: t.space[4.5],
@@ -134,7 +135,9 @@ const useStyles = themedStyles((t) => ({
     overflow: 'hidden',
   },
   photo: { width: 50, height: 50 },
-  who: { flexShrink: 1, flexGrow: 1, marginLeft: t.space[3] },
+  // At least a short name's width: in a narrow menu (a phone at 200% zoom) the name goes under
+  // the photo rather than a few letters a line beside it.
+  who: { flexShrink: 1, flexGrow: 1, flexBasis: 110, minWidth: 110, marginLeft: t.space[3] },
   name: { color: t.colors.onPrimary, fontSize: t.type.xl, fontWeight: 'bold' },
   detail: { color: t.colors.onPrimary, fontSize: t.type.base },
   list: { paddingHorizontal: t.space[3], paddingBottom: t.space[2] },
