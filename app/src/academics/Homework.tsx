@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { envelope, postEnveloped, postEnvelope } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
@@ -16,7 +16,9 @@ import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { YearMonthPickers } from '../ui/YearMonthPickers';
 import { Button } from '../ui/Button';
-import { themedStyles } from '../ui/theme';
+import { MaterialIcons } from '../ui/icons';
+import { themedStyles, useTheme } from '../ui/theme';
+import { homeworkItemKey, monthKey, recordOpenCount, useHomeworkChecklist } from './homeworkChecklist';
 
 interface HomeworkRecord {
   AssignmentTypeName?: unknown;
@@ -42,6 +44,31 @@ export default function Homework() {
   const [subject, setSubject] = useState<Chosen | undefined>(undefined);
   const [studentCode, setStudentCode] = useState('');
   const [userType, setUserType] = useState('');
+  const checklist = useHomeworkChecklist();
+  // Whether the list shown is the opening one (this month, every type and subject), which
+  // the dashboard's tile counts from.
+  const [counting, setCounting] = useState(false);
+  const { colors } = useTheme();
+  const { done, accountKey } = checklist;
+
+  // Open items first, then the ones ticked "Done", each in the service's order.
+  const shownList = useMemo(() => {
+    if (!Array.isArray(list)) return list;
+    const isDone = (item: unknown) =>
+      typeof item === 'object' && item !== null && done.has(homeworkItemKey(item as Record<string, unknown>));
+    return [...list.filter((item) => !isDone(item)), ...list.filter(isDone)];
+  }, [list, done]);
+
+  useEffect(() => {
+    if (!counting || !accountKey || !Array.isArray(list)) return;
+    const open = list.filter(
+      (item) =>
+        !(typeof item === 'object' && item !== null && done.has(homeworkItemKey(item as Record<string, unknown>))),
+    ).length;
+    recordOpenCount(accountKey, monthKey(new Date()), open).catch((error: unknown) =>
+      logError('Error counting open homework:', error),
+    );
+  }, [counting, accountKey, list, done]);
 
   const openHomework = useCallback(
     (record: ReturnType<typeof homeworkRequest>) =>
@@ -77,6 +104,7 @@ export default function Homework() {
           }
           // Opens on this month's homework, as "View" would fetch it now (openingChoice.ts).
           const first = { studentCode: code, type: '', subject: undefined, userType: kind, ...chosen };
+          setCounting(true);
           openHomework(homeworkRequest(first));
         })();
       },
@@ -84,7 +112,10 @@ export default function Homework() {
     ),
   );
 
-  const view = () => openHomework(homeworkRequest({ studentCode, type, subject, userType, month, year }));
+  const view = () => {
+    setCounting(false);
+    openHomework(homeworkRequest({ studentCode, type, subject, userType, month, year }));
+  };
 
   return (
     <Screen>
@@ -123,23 +154,41 @@ export default function Homework() {
       <View style={styles.body}>
         <Loader visible={busy} />
         <DataList<HomeworkRecord>
-          list={list}
+          list={shownList}
           status={status}
-          renderCard={(h) => (
-            <Card>
-              <Row label="Type" value={h.AssignmentTypeName} />
-              <Row label="Class Name" value={h.Course} />
-              <Row label="Date" value={h.AssignmentDate} />
-              <Row label="Subject" value={h.Subject} />
-              <Row label="Title" value={h.Title} />
-              <Row label="Description" value={h.Description} />
-              {h.FilePath !== '-' ? (
-                <ControlRow>
-                  <LinkIcon url={h.FilePath} />
-                </ControlRow>
-              ) : null}
-            </Card>
-          )}
+          renderCard={(h) => {
+            const isDone = done.has(homeworkItemKey(h as Record<string, unknown>));
+            return (
+              <Card style={isDone && styles.doneCard}>
+                <Row label="Type" value={h.AssignmentTypeName} />
+                <Row label="Class Name" value={h.Course} />
+                <Row label="Date" value={h.AssignmentDate} />
+                <Row label="Subject" value={h.Subject} />
+                <Row label="Title" value={h.Title} />
+                <Row label="Description" value={h.Description} />
+                {h.FilePath !== '-' ? (
+                  <ControlRow>
+                    <LinkIcon url={h.FilePath} />
+                  </ControlRow>
+                ) : null}
+                <Pressable
+                  role="checkbox"
+                  aria-checked={isDone}
+                  onPress={() => checklist.toggle(h as Record<string, unknown>)}
+                  style={styles.check}
+                  testID="homework-done"
+                >
+                  <MaterialIcons
+                    name={isDone ? 'check-box' : 'check-box-outline-blank'}
+                    size={24}
+                    color={colors.primary}
+                    aria-hidden
+                  />
+                  <Text style={styles.checkLabel}>Done</Text>
+                </Pressable>
+              </Card>
+            );
+          }}
         />
       </View>
     </Screen>
@@ -152,4 +201,7 @@ const useStyles = themedStyles((t) => ({
   grow: { flex: 1 },
   button: { paddingHorizontal: t.space[5], minHeight: 48 },
   body: { flex: 1 },
+  doneCard: { backgroundColor: t.colors.surfaceMuted },
+  check: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: t.space[1], padding: t.space[1] },
+  checkLabel: { color: t.colors.text, fontSize: t.type.md, fontWeight: 'bold' },
 }));

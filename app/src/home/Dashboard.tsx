@@ -8,6 +8,7 @@ import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
 import { showsFor, tiles, type Tile } from './tiles';
 import { themedStyles, type Theme } from '../ui/theme';
+import { useOpenHomework } from '../academics';
 
 /** The dashboard: who is signed in, and the tiles of their user type. */
 export function Dashboard() {
@@ -36,6 +37,9 @@ export function Dashboard() {
 
   const userType = record ? String(record.UserType ?? '') : undefined;
   const visible = tiles.filter((tile) => showsFor(tile, userType));
+  const openHomework = useOpenHomework();
+  // The Homework tile says how much of this month's homework is still open, once counted.
+  const countOf = (tile: Tile) => (tile.route(undefined) === 'Homework' ? openHomework : undefined);
   const open = (tile: Tile) => {
     const route = tile.route(userType);
     if (route) openRoute(route);
@@ -69,7 +73,7 @@ export function Dashboard() {
         {visible
           .filter((tile) => tile.place === 'quick')
           .map((tile) => (
-            <TileButton key={tile.caption} tile={tile} onPress={open} kind="quick" />
+            <TileButton key={tile.caption} tile={tile} onPress={open} kind="quick" count={countOf(tile)} />
           ))}
       </View>
     </View>
@@ -89,7 +93,7 @@ export function Dashboard() {
         {rows.map((row) => (
           <View key={row[0].row} style={styles.row}>
             {row.map((tile) => (
-              <TileButton key={tile.caption} tile={tile} onPress={open} kind="grid" />
+              <TileButton key={tile.caption} tile={tile} onPress={open} kind="grid" count={countOf(tile)} />
             ))}
           </View>
         ))}
@@ -98,7 +102,7 @@ export function Dashboard() {
         {visible
           .filter((tile) => tile.place === 'bottom')
           .map((tile) => (
-            <TileButton key={tile.caption} tile={tile} onPress={open} kind="bar" />
+            <TileButton key={tile.caption} tile={tile} onPress={open} kind="bar" count={countOf(tile)} />
           ))}
       </View>
     </View>
@@ -109,10 +113,13 @@ function TileButton({
   tile,
   onPress,
   kind,
+  count,
 }: {
   tile: Tile;
   onPress: (tile: Tile) => void;
   kind: 'quick' | 'grid' | 'bar';
+  /** A number the tile shows under its caption (the homework still open this month). */
+  count?: number;
 }) {
   const styles = useStyles();
   return (
@@ -132,6 +139,11 @@ function TileButton({
       <Text style={[styles.caption, kind === 'bar' && styles.barCaption, kind === 'grid' && styles.gridCaption]}>
         {tile.caption}
       </Text>
+      {count !== undefined ? (
+        <Text style={styles.count} testID="homework-open-count">
+          {count === 1 ? '1 open' : `${count} open`}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -196,6 +208,7 @@ const useStyles = themedStyles((t) => ({
   },
   smallTile: { alignItems: 'center', minWidth: 64, paddingHorizontal: t.space[0.5] },
   smallPicture: { width: 40, height: 40 },
+  count: { fontSize: t.type.xs, fontWeight: 'bold', color: t.colors.primary, textAlign: 'center' },
   caption: {
     fontSize: t.type.xs,
     fontWeight: '600',

@@ -48,6 +48,8 @@ export const iconSets = {
     font: 'MaterialIcons.ttf',
     glyphs: {
       check: 0xe5ca,
+      'check-box': 0xe834,
+      'check-box-outline-blank': 0xe835,
       'expand-less': 0xe5ce,
       'expand-more': 0xe5cf,
       logout: 0xe9ba,

@@ -213,7 +213,9 @@ test('cards: six rows with their labels, values followed by a blank; an eye unle
   const cards = screen.getAllByTestId('card');
   expect(cards).toHaveLength(3);
   const first = within(cards[0]);
-  expect(textsIn(cards[0])).toEqual([
+  // The rows, then the checklist's "Done" tick at the card's foot.
+  expect(first.getByRole('checkbox')).toHaveTextContent('Done', { exact: false });
+  expect(textsIn(cards[0]).slice(0, 12)).toEqual([
     'Type',
     'Homework ',
     'Class Name',
