@@ -48,6 +48,34 @@ const others = (name) => features.filter((f) => f !== name);
 
 const layers = [
   {
+    files: [`${src}/core/**/*.{ts,tsx}`],
+    rules: restrict(
+      // The key-value store is core's one platform module: plain JavaScript over localStorage on
+      // the web, shimmed by the conformance check like the settings' manifest (config.ts, below).
+      reactOrNative('@react-native-async-storage/async-storage'),
+      folders(
+        [...features, 'ui', 'shell', 'platform', 'session', 'hooks'],
+        'core/ is the bottom layer: it imports only core/ (React hooks live in hooks/)',
+      ),
+    ),
+  },
+  {
+    files: [`${src}/core/config.ts`],
+    rules: restrict(
+      reactOrNative('@react-native-async-storage/async-storage', 'expo-constants'),
+      folders(
+        [...features, 'ui', 'shell', 'platform', 'session', 'hooks'],
+        'core/ is the bottom layer: it imports only core/ (React hooks live in hooks/)',
+      ),
+    ),
+  },
+  {
+    files: [`${src}/hooks/**/*.{ts,tsx}`],
+    rules: restrict(
+      folders(['ui', 'shell', ...features], "hooks/ are the screens' shared roads: no ui/, shell/ or feature folder"),
+    ),
+  },
+  {
     files: [`${src}/ui/**/*.{ts,tsx}`],
     rules: restrict(
       folders(['shell', ...features], 'ui/ is shared by every screen: it imports neither shell/ nor a feature folder'),
@@ -67,7 +95,7 @@ const layers = [
     rules: restrict(
       reactOrNative(),
       folders(
-        [...others(name), 'ui', 'shell', 'platform', 'session'],
+        [...others(name), 'ui', 'shell', 'platform', 'session', 'hooks'],
         "a folder's requests.ts builds records from core/ alone",
       ),
     ),

@@ -20,6 +20,16 @@ async function refusals(file: string, code: string): Promise<string[]> {
 }
 
 const wrongWay: [file: string, code: string, why: RegExp][] = [
+  ['core/api.ts', "import { useState } from 'react';", /no React or React Native/],
+  ['core/api.ts', "import { Platform } from 'react-native';", /no React or React Native/],
+  ['core/api.ts', "import { NavigationContext } from '@react-navigation/native';", /no React or React Native/],
+  ['core/api.ts', "import Constants from 'expo-constants';", /no React or React Native/],
+  ['core/api.ts', "import { Button } from '../ui/Button';", /core\/ is the bottom layer/],
+  ['core/api.ts', "import { openRoute } from '@/shell/navigation';", /core\/ is the bottom layer/],
+  ['core/api.ts', "import { useMounted } from '../hooks/useDataScreen';", /core\/ is the bottom layer/],
+  ['core/config.ts', "import { Platform } from 'react-native';", /no React or React Native/],
+  ['hooks/useDataScreen.ts', "import { Loader } from '../ui/Loader';", /no ui\/, shell\/ or feature folder/],
+  ['hooks/useDataScreen.ts', "import { openRoute } from '../shell/navigation';", /no ui\/, shell\/ or feature folder/],
   ['staff/requests.ts', "import { Platform } from 'react-native';", /no React or React Native/],
   ['staff/requests.ts', "import type { Theme } from '../ui/theme';", /builds records from core\/ alone/],
   ['staff/requests.ts', "import type { ChatRecord } from '../messaging';", /builds records from core\/ alone/],
@@ -43,6 +53,11 @@ test('a wrong-way import is refused, with the rule it breaks', async () => {
 });
 
 const rightWay: [file: string, code: string][] = [
+  ['core/api.ts', "import { AppConfig } from './config';"],
+  ['core/session.ts', "import AsyncStorage from '@react-native-async-storage/async-storage';"],
+  ['core/config.ts', "import Constants from 'expo-constants';"],
+  ['hooks/useDataScreen.ts', "import { useEffect } from 'react';"],
+  ['hooks/useDataScreen.ts', "import { useSignedInUser } from '../session';"],
   ['staff/requests.ts', "import { AppConfig } from '../core/config';"],
   ['staff/requests.ts', "import { AppConfig } from '@/core/config';"],
   ['ui/Card.tsx', "import { View } from 'react-native';"],

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { yearAttendanceRequest } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { postEnveloped } from '../core/api';
 import type { LoginRecord } from '../core/session';
-import { requireUser, useListLoader, useUser } from '../core/useDataScreen';
+import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
 import { timeTableRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';

@@ -4,7 +4,7 @@ import { postEnveloped } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
-import { requireUser, useListLoader, useMounted, useUser } from '../core/useDataScreen';
+import { requireUser, useListLoader, useMounted, useUser } from '../hooks/useDataScreen';
 import { courseListRequest, mySubjectsRequest } from './requests';
 import { utils } from '../platform/network';
 import { Card, Row } from '../ui/Card';

@@ -1,4 +1,4 @@
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { classSyllabusRequest } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';

@@ -3,7 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 import { AccountPage, useFormButtonStyle } from './AccountPage';
 import { postPlain } from '../core/api';
 import { logError } from '../core/log';
-import { useOneAtATime } from '../core/useOneAtATime';
+import { useOneAtATime } from '../hooks/useOneAtATime';
 import { forgetPasswordRequest } from './requests';
 import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';

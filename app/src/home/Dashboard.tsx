@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
-import { useUser } from '../core/useDataScreen';
+import { useUser } from '../hooks/useDataScreen';
 import { exitApp, onBackKey } from '../platform/backKey';
 import { openRoute } from '../shell/navigation';
 import { showAlert } from '../ui/dialogs';

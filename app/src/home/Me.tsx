@@ -4,7 +4,7 @@ import { postEncrypted } from '../core/api';
 import { userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import type { LoginRecord } from '../core/session';
-import { useMounted, useUser } from '../core/useDataScreen';
+import { useMounted, useUser } from '../hooks/useDataScreen';
 import { myDetailsRows, personalRows, type RowSpec } from './profileRows';
 import { profileRequest } from './requests';
 import { Card, Row } from '../ui/Card';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { postPlain } from '../core/api';
-import { requireUser, useUser } from '../core/useDataScreen';
+import { requireUser, useUser } from '../hooks/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
 import { Card, Row } from '../ui/Card';
 import { showAlert } from '../ui/dialogs';

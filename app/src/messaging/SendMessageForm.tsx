@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { postPlain, type RequestRecord } from '../core/api';
 import type { LoginRecord } from '../core/session';
-import { requireUser, useUser } from '../core/useDataScreen';
+import { requireUser, useUser } from '../hooks/useDataScreen';
 import { Card } from '../ui/Card';
 import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';

@@ -1,4 +1,4 @@
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { postPlain, resultTextOf, type RequestRecord } from '../core/api';
 import { copyName } from '../core/keptCopies';
-import { noteWrite, useAgainAfterWrites } from '../core/againAfterWrites';
+import { noteWrite, useAgainAfterWrites } from '../hooks/againAfterWrites';
 import { logError } from '../core/log';
-import { useOneAtATime } from '../core/useOneAtATime';
+import { useOneAtATime } from '../hooks/useOneAtATime';
 import type { LoginRecord } from '../core/session';
-import { postForList, requireUser, useListLoader, useMounted, useUser } from '../core/useDataScreen';
+import { postForList, requireUser, useListLoader, useMounted, useUser } from '../hooks/useDataScreen';
 import { showResultNotice } from '../ui/notice';
 import { confirmCloseChat } from './controls';
 import type { ChatRecord } from './records';

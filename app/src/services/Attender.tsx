@@ -1,5 +1,5 @@
 import { Image, Text, View } from 'react-native';
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { attenderRequest } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { feeRequest } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';

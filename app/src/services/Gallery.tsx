@@ -1,5 +1,5 @@
 import { Image, Pressable, Text } from 'react-native';
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { galleryRequest } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { Card } from '../ui/Card';

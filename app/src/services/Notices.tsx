@@ -1,6 +1,6 @@
 import { Ionicons } from '../ui/icons';
 import { Image, Pressable, Text, View } from 'react-native';
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { noticesRequest } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { Card, shown } from '../ui/Card';

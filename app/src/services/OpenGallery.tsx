@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, Text, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { ListStatusBar } from '../ui/DataList';
 import { galleryImagesRequest } from './requests';
 import type { ScreenProps } from '../shell/routes';

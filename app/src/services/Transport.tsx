@@ -1,4 +1,4 @@
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { transportRequest } from './requests';
 import { Card, LabelRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';

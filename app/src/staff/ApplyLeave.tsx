@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { Pressable, Text, View } from 'react-native';
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { useOneAtATime } from '../core/useOneAtATime';
+import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
 import { useFieldStyles } from '../ui/fieldStyles';

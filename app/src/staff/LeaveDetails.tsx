@@ -1,4 +1,4 @@
-import { useDataScreen } from '../core/useDataScreen';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';

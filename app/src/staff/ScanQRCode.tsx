@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { postPlain } from '../core/api';
 import { logError } from '../core/log';
-import { requireUser, useMounted, useUser } from '../core/useDataScreen';
+import { requireUser, useMounted, useUser } from '../hooks/useDataScreen';
 import { EnterCode } from './EnterCode';
 import { saveBarcodeRequest } from './requests';
 import { QrScanner, useCameraAccess } from '../platform/camera';

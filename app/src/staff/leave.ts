@@ -1,6 +1,6 @@
 import { AppConfig } from '../core/config';
 import { yearRequest } from '../core/fields';
-import type { Chosen } from '../core/lookups';
+import type { Chosen } from '../core/lookupRequests';
 import type { LoginRecord } from '../core/session';
 
 /** The request of "AllLeaveBalanceDetails" and "AllLeaveDetails", in wire order. */

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import type { ListStatus } from '../core/useDataScreen';
+import type { ListStatus } from '../hooks/useDataScreen';
 import { EmptyView } from './EmptyView';
 import { FailureNotice, SavedMark } from './FailureNotice';
 import { themedStyles } from './theme';

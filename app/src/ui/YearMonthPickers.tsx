@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { chosenValue, type Chosen } from '../core/lookups';
+import { chosenValue, type Chosen } from '../core/lookupRequests';
 import { OptionKeys, SearchableDropdown } from './SearchableDropdown';
 
 export interface YearMonthPickersProps {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { envelope, UseAPI, type RequestRecord } from './api';
+import { envelope, UseAPI, type RequestRecord } from '../core/api';
 import { useAgainAfterWrites } from './againAfterWrites';
-import { failureKindOf, isFailureData, RequestFailed, type FailureKind } from './failure';
-import { copyName, keepCopy, keepingCopies, readCopy } from './keptCopies';
-import { logError } from './log';
+import { failureKindOf, isFailureData, RequestFailed, type FailureKind } from '../core/failure';
+import { copyName, keepCopy, keepingCopies, readCopy } from '../core/keptCopies';
+import { logError } from '../core/log';
 import { useSession, useSignedInUser } from '../session';
-import type { LoginRecord } from './session';
+import type { LoginRecord } from '../core/session';
 
 /** Whether the screen is still mounted: replies that arrive after it closed are dropped. */
 export function useMounted() {

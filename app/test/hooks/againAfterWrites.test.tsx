@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { noteWrite, useAgainAfterWrites } from '../../src/core/againAfterWrites';
+import { noteWrite, useAgainAfterWrites } from '../../src/hooks/againAfterWrites';
 
 type Routes = { List: undefined; Form: undefined };
 const Stack = createNativeStackNavigator<Routes>();

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { envelope, postEnvelope, type RequestRecord } from './api';
-import { type Chosen } from './lookupRequests';
-import { currentMonth, currentYear } from './fields';
+import { envelope, postEnvelope, type RequestRecord } from '../core/api';
+import { type Chosen } from '../core/lookupRequests';
+import { currentMonth, currentYear } from '../core/fields';
 import { useMounted } from './useDataScreen';
 
-export { chosenValue, lookupsRequest, userLookupsRequest, type Chosen } from './lookupRequests';
+export { chosenValue, lookupsRequest, userLookupsRequest, type Chosen } from '../core/lookupRequests';
 
 export interface LoadLookupsOptions {
   /** Choose the current year and month once each list has arrived. */

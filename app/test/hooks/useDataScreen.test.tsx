@@ -6,7 +6,7 @@ import { KEPT_COPIES_CHARS } from '../../src/core/keptCopies';
 import { sessionRef } from '../../src/session';
 import { render } from '../support';
 import type { LoginRecord } from '../../src/core/session';
-import { useDataScreen, useListLoader } from '../../src/core/useDataScreen';
+import { useDataScreen, useListLoader } from '../../src/hooks/useDataScreen';
 import { encipheredCode } from '../../src/core/fields';
 import { Card, Row } from '../../src/ui/Card';
 import { DataList } from '../../src/ui/DataList';
