@@ -103,6 +103,9 @@ function menuEntries(logout: () => void, logoutAll: (() => void) | null, colors:
  * The links leave the menu open; logout asks first, then leaves only the login screen.
  */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  // In a narrow menu (a phone at 200% zoom) the entries give their side margins to the labels,
+  // so that a long word ("Notifications") still fits on a line.
+  const narrow = useWindowDimensions().width < 260;
   const [busy, setBusy] = useState(false);
   const { colors } = useTheme();
   const styles = useStyles();
@@ -144,7 +147,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content} role="navigation">
       <Loader visible={busy} top={120} />
       <CustomDrawerHeader />
-      <View style={styles.entries}>
+      <View style={[styles.entries, narrow && styles.entriesNarrow]}>
         <DrawerItemList {...props} />
         <DrawerItem
           label={wrappingLabel(unread > 0 ? `Notifications (${unread} unread)` : 'Notifications')}
@@ -257,6 +260,7 @@ const useStyles = themedStyles((t) => ({
   // The blue header runs to the drawer's edges; the entries below keep their own inset.
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   entries: { paddingHorizontal: t.space[3] },
+  entriesNarrow: { paddingHorizontal: 0 },
   // Icons differ in width: a fixed column lines the labels up.
   icon: { width: 30, alignItems: 'center' },
   bell: { paddingHorizontal: t.space[4], paddingVertical: t.space[2] },
