@@ -1,7 +1,8 @@
-import { envelope, makeUseAPI, type RequestRecord } from '../../app/src/core/api';
+import { bodyOf, makeUseAPI, type RequestRecord } from '../../app/src/core/api';
 import { aesDecrypt } from '../../app/src/core/cipher';
 import { AppConfig } from '../../app/src/core/config';
 import { readLoginRecord, StoreKeys, writeStore, type LoginRecord } from '../../app/src/core/session';
+import { fieldsReadBy, type AnyEndpoint } from '../../app/src/core/endpoint';
 import { userTypeOf } from '../../app/src/core/fields';
 import { checkFields, readReply, type Finding, type Outcome } from './checks';
 import { endpointsInOrder, loginStep, NotTried, steps, type Run, type Step } from './plan';
@@ -58,21 +59,23 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
   const note = (endpoint: string, attempt: Attempt) =>
     attempts.set(endpoint, [...(attempts.get(endpoint) ?? []), attempt]);
 
-  const send = async (endpoint: string, record: RequestRecord, plainRequest: boolean) => {
-    const text = await api.hitAPI(endpoint, plainRequest ? record : envelope(record));
+  // In the endpoint's form, through the app's own hitAPI: the check reads the ApiResult text itself.
+  const send = async (endpoint: AnyEndpoint, record: RequestRecord) => {
+    const text = await api.hitAPI(endpoint.name, bodyOf(endpoint, record));
     return { text, exchange: last() };
   };
 
   // Sign-in. Its answer is deciphered, so none of its values is ever quoted.
-  const login = await send('Login', loginStep.request(options), false);
-  const loginReply = readReply(login.text, login.exchange, 'encrypted', aesDecrypt);
+  const signInEndpoint = loginStep.endpoint;
+  const login = await send(signInEndpoint, signInEndpoint.request(...loginStep.args(options)));
+  const loginReply = readReply(login.text, login.exchange, signInEndpoint.reply, aesDecrypt);
   let run: Run | undefined;
   if ('records' in loginReply) {
     const found =
       loginReply.records.length === 0
         ? { outcome: 'missing field' as const, detail: 'no user record: the user name or password was not accepted' }
-        : checkFields(loginReply.records, loginStep.fields, { firstOnly: true });
-    note('Login', { ...found, http: login.exchange.status, records: loginReply.records.length });
+        : checkFields(loginReply.records, signInEndpoint.fields, { firstOnly: signInEndpoint.firstOnly });
+    note(signInEndpoint.name, { ...found, http: login.exchange.status, records: loginReply.records.length });
     // As the login screen does: store the deciphered text as it came, then every request reads
     // the user from the store. A first record that is no object leaves no user (its row says why).
     const user = await signIn(loginReply.clearText ?? '');
@@ -87,46 +90,46 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       };
     }
   } else {
-    note('Login', { ...loginReply, http: login.exchange.status });
+    note(signInEndpoint.name, { ...loginReply, http: login.exchange.status });
   }
 
   const userType = run ? userTypeOf(run.user) : '';
   const audience = userType === 'Employee' ? 'Employee' : 'Student';
   let announced = false;
   for (const step of steps) {
+    const { endpoint } = step;
     const why = reasonNotToSend(step, run, audience, options.writes);
     if (why || !run) {
-      note(step.endpoint, { outcome: 'not tried', detail: why ?? 'no sign-in', label: step.label });
+      note(endpoint.name, { outcome: 'not tried', detail: why ?? 'no sign-in', label: step.label });
       continue;
     }
     let record: RequestRecord;
     try {
-      record = step.request(run);
+      record = endpoint.request(...step.args(run));
     } catch (error) {
       if (!(error instanceof NotTried)) throw error;
-      note(step.endpoint, { outcome: 'not tried', detail: error.message, label: step.label });
+      note(endpoint.name, { outcome: 'not tried', detail: error.message, label: step.label });
       continue;
     }
     if (step.write && !announced) {
       announced = true;
       options.announce(`Writing to ${AppConfig.ApiBaseUrl} now: ${writeNames().join(', ')} (--writes).`);
     }
-    const { text, exchange } = await send(step.endpoint, record, step.plainRequest === true);
-    const reply = readReply(text, exchange, step.reply ?? 'plain', aesDecrypt);
+    const { text, exchange } = await send(endpoint, record);
+    const reply = readReply(text, exchange, endpoint.reply, aesDecrypt);
     if (!('records' in reply)) {
-      note(step.endpoint, { ...reply, http: exchange.status, label: step.label });
+      note(endpoint.name, { ...reply, http: exchange.status, label: step.label });
       continue;
     }
     if (step.keep) run.replies.set(step.keep, reply.records);
-    const fields = typeof step.fields === 'function' ? step.fields(run) : step.fields;
     const found =
-      step.firstOnly && reply.records.length === 0
+      endpoint.firstOnly && reply.records.length === 0
         ? { outcome: 'missing field' as const, detail: 'the reply holds no result record' }
-        : checkFields(reply.records, fields, {
-            firstOnly: step.firstOnly,
-            quote: options.showValues && step.reply !== 'encrypted' ? quoter(options.secrets) : undefined,
+        : checkFields(reply.records, fieldsReadBy(endpoint, userType), {
+            firstOnly: endpoint.firstOnly,
+            quote: options.showValues && endpoint.reply !== 'encrypted' ? quoter(options.secrets) : undefined,
           });
-    note(step.endpoint, { ...found, http: exchange.status, records: reply.records.length, label: step.label });
+    note(endpoint.name, { ...found, http: exchange.status, records: reply.records.length, label: step.label });
   }
 
   const rows = endpointsInOrder().map((endpoint) => rowOf(endpoint, attempts.get(endpoint) ?? []));
@@ -171,7 +174,7 @@ function reasonNotToSend(step: Step, run: Run | undefined, audience: string, wri
 }
 
 function writeNames(): string[] {
-  return [...new Set(steps.filter((s) => s.write && !s.readsBack).map((s) => s.endpoint))];
+  return [...new Set(steps.filter((s) => s.write && !s.readsBack).map((s) => s.endpoint.name))];
 }
 
 /**

@@ -1,18 +1,11 @@
+import type { FieldUse, Fields, ReplyKind } from '../../app/src/core/endpoint';
 import type { Exchange } from './transport';
 
 /** What a row says about one endpoint. */
 export type Outcome = 'ok' | 'missing field' | 'wrong type' | 'wrong reply kind' | 'failure shape' | 'not tried';
 
-/**
- * How a screen uses a field: `text` is read as a JSON string (an address, a mark such as
- * `IsChatClosed`); `shown` is shown as received, so a string or a number; `code` is kept and
- * sent back in a later request as received, so a string or a number too.
- */
-export type FieldUse = 'text' | 'shown' | 'code';
-/** A use ending in "?" is of a field the service may leave out (a receipt's `Remarks`). */
-export type Fields = Record<string, FieldUse | `${FieldUse}?`>;
-
-export type ReplyKind = 'plain' | 'encrypted';
+// How the screens use each field, and the reply kinds, are the app's endpoint descriptions'.
+export type { FieldUse, Fields, ReplyKind } from '../../app/src/core/endpoint';
 
 export interface Finding {
   outcome: Outcome;

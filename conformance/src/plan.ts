@@ -1,50 +1,16 @@
-import {
-  academicCalendarRequest,
-  assignmentListsRequest,
-  circularsRequest,
-  classSyllabusRequest,
-  courseListRequest,
-  examDetailsRequest,
-  examListRequest,
-  homeworkRequest,
-  mySubjectsRequest,
-  reportWeeksRequest,
-  reportYearsRequest,
-  timeTableRequest,
-  yearAttendanceRequest,
-} from '../../app/src/academics/requests';
-import { forgetPasswordRequest, loginRecord } from '../../app/src/account/requests';
-import type { RequestRecord } from '../../app/src/core/api';
-import { myDetailsRows, personalRows } from '../../app/src/home/profileRows';
-import { profileRequest } from '../../app/src/home/requests';
+import { AcademicsApi } from '../../app/src/academics/requests';
+import { AccountApi } from '../../app/src/account/requests';
+import type { AnyEndpoint, ArgsOf } from '../../app/src/core/endpoint';
 import { currentMonth, currentYear, encipheredCode, userTypeOf } from '../../app/src/core/fields';
-import { chosenValue, lookupsRequest, userLookupsRequest, type Chosen } from '../../app/src/core/lookupRequests';
+import { chosenValue, LookupsApi, type Chosen } from '../../app/src/core/lookupRequests';
 import { codeText, type LoginRecord } from '../../app/src/core/session';
-import {
-  allClassesChatRequest,
-  allEmployeesChatRequest,
-  chatDetailsRequest,
-  chatReplyRequest,
-  closeChatRequest,
-  getChatRequest,
-  getReceiveChatRequest,
-  insertChatToClassRequest,
-  insertChatToEmployeeRequest,
-  type WireCode,
-} from '../../app/src/messaging/requests';
-import {
-  attenderRequest,
-  feeRequest,
-  galleryImagesRequest,
-  galleryRequest,
-  noticesRequest,
-  transportRequest,
-} from '../../app/src/services/requests';
-import { leaveApplication, leaveLookup, leaveQuery, utcDayText } from '../../app/src/staff/leave';
-import { punchAttendanceRequest, saveBarcodeRequest } from '../../app/src/staff/requests';
-import type { Fields, ReplyKind } from './checks';
+import { HomeApi } from '../../app/src/home/requests';
+import { MessagingApi, type WireCode } from '../../app/src/messaging/requests';
+import { ServicesApi } from '../../app/src/services/requests';
+import { utcDayText } from '../../app/src/staff/leave';
+import { StaffApi } from '../../app/src/staff/requests';
 
-/** Thrown by a step's request builder when the step cannot be sent; the message says why. */
+/** Thrown by a step's arguments when the step cannot be sent; the message says why. */
 export class NotTried extends Error {}
 
 /** What one run knows: the sign-in, the user, the records of earlier replies, what it wrote. */
@@ -60,8 +26,12 @@ export interface Run {
 
 export type Audience = 'Student' | 'Employee' | 'all';
 
-export interface Step {
-  endpoint: string;
+/**
+ * One request as a screen sends it. The endpoint says how it goes, what its reply is and
+ * which fields are checked; the step says who sends it, when, and with what arguments.
+ */
+export interface Step<E extends AnyEndpoint = AnyEndpoint> {
+  endpoint: E;
   /** Set where one endpoint is sent in several forms, to tell them apart on the row. */
   label?: string;
   audience: Audience;
@@ -69,32 +39,17 @@ export interface Step {
   write?: boolean;
   /** A read that only makes sense after the writes (finding what they wrote). */
   readsBack?: boolean;
-  /** The request goes as the plain record itself (else in the enciphered envelope). */
-  plainRequest?: boolean;
-  reply?: ReplyKind;
-  /** The fields the screens read from each record (or, with firstOnly, from the first). */
-  fields: Fields | ((run: Run) => Fields);
-  firstOnly?: boolean;
   /** The key under which later steps find this reply's records. */
   keep?: string;
-  request(run: Run): RequestRecord;
+  /** The request builder's arguments, as the screen forms them from what it holds. */
+  // Spread, so that an array written here is taken as the builder's tuple of arguments.
+  args(run: Run): [...ArgsOf<E>];
 }
 
-const options: Fields = { Text: 'shown', Value: 'code' };
-const chatOptions: Fields = { ddlText: 'shown', ddlValue: 'code' };
-const resultRecord: Fields = { Result: 'text' };
-
-/** The fields every screen reads from the login record. */
-export const loginFields: Fields = {
-  UserType: 'text',
-  StudentCode: 'code',
-  NameOfStudent: 'text',
-  RegistrationNumber: 'text',
-  ProfileImage: 'text',
-  ClassSectionName: 'text',
-  Phonestudent: 'text',
-  CurrentClassSectionCode: 'code',
-};
+/** A step, its arguments checked against its endpoint's builder. */
+function step<E extends AnyEndpoint>(s: Step<E>): Step {
+  return s as unknown as Step;
+}
 
 function kept(run: Run) {
   return { studentCode: encipheredCode(run.user), userType: userTypeOf(run.user) };
@@ -121,474 +76,249 @@ function pickNow(run: Run, key: string, now: string, from: string): Chosen {
 
 const isStudent = (run: Run) => userTypeOf(run.user) !== 'Employee';
 
+const { Attendance, SaveBarcodeNew, AddLeave } = StaffApi;
+const leaveLookup = (run: Run, value: string): ArgsOf<typeof StaffApi.LeaveType> => [
+  encipheredCode(run.user),
+  userTypeOf(run.user),
+  value,
+];
+
 /**
  * Every request the screens send, in the order a user meets them: the lookups before the
  * requests that take a picked value. Writes come last, each only with --writes.
  */
 export const steps: Step[] = [
-  {
-    endpoint: 'Profile',
-    audience: 'all',
-    reply: 'encrypted',
-    // The fields the two tabs show for this user type, from the screen's own row lists.
-    fields: (run) =>
-      Object.fromEntries(
-        [...personalRows(userTypeOf(run.user)), ...myDetailsRows(userTypeOf(run.user))].map(([, field]) => [
-          field,
-          'shown' as const,
-        ]),
-      ),
-    request: (run) => profileRequest(run.user),
-  },
-  {
-    endpoint: 'ListOfLastFiveYear',
+  step({ endpoint: HomeApi.Profile, audience: 'all', args: (run) => [run.user] }),
+  step({
+    endpoint: LookupsApi.ListOfLastFiveYear,
     label: 'token only',
     audience: 'all',
-    fields: options,
     keep: 'years',
-    request: () => lookupsRequest(),
-  },
-  { endpoint: 'ListOfMonths', label: 'token only', audience: 'all', fields: options, request: () => lookupsRequest() },
-  {
-    endpoint: 'ListOfLastFiveYear',
+    args: () => [null],
+  }),
+  step({ endpoint: LookupsApi.ListOfMonths, label: 'token only', audience: 'all', args: () => [null] }),
+  step({
+    endpoint: LookupsApi.ListOfLastFiveYear,
     label: 'with the user',
     audience: 'Employee',
-    fields: options,
     keep: 'userYears',
-    request: (run) => userLookupsRequest(run.user),
-  },
-  {
-    endpoint: 'ListOfMonths',
+    args: (run) => [run.user],
+  }),
+  step({
+    endpoint: LookupsApi.ListOfMonths,
     label: 'with the user',
     audience: 'Employee',
-    fields: options,
     keep: 'userMonths',
-    request: (run) => userLookupsRequest(run.user),
-  },
-  {
-    endpoint: 'Attendance',
+    args: (run) => [run.user],
+  }),
+  step({
+    endpoint: Attendance,
     audience: 'Employee',
-    fields: { DayDate: 'shown', PunchTime: 'shown', Status: 'shown' },
-    request: (run) =>
-      punchAttendanceRequest(
-        run.user,
-        pickNow(run, 'userMonths', currentMonth(), 'ListOfMonths'),
-        pickNow(run, 'userYears', currentYear(), 'ListOfLastFiveYear'),
-      ),
-  },
-  {
-    endpoint: 'YearAttendance',
-    audience: 'Student',
-    fields: { MonthYear: 'shown', Presnt: 'shown', Total: 'shown', Percentage: 'shown' },
-    request: (run) => yearAttendanceRequest(run.user),
-  },
-  {
-    endpoint: 'AssignmentTypes',
+    args: (run) => [
+      run.user,
+      pickNow(run, 'userMonths', currentMonth(), 'ListOfMonths'),
+      pickNow(run, 'userYears', currentYear(), 'ListOfLastFiveYear'),
+    ],
+  }),
+  step({ endpoint: AcademicsApi.YearAttendance, audience: 'Student', args: (run) => [run.user] }),
+  step({ endpoint: AcademicsApi.AssignmentTypes, audience: 'all', keep: 'types', args: (run) => [kept(run)] }),
+  step({ endpoint: AcademicsApi.AssignmentSubjects, audience: 'all', keep: 'subjects', args: (run) => [kept(run)] }),
+  step({
+    endpoint: AcademicsApi.AssignmentDetailsNew,
     audience: 'all',
-    fields: options,
-    keep: 'types',
-    request: (run) => assignmentListsRequest(encipheredCode(run.user), userTypeOf(run.user)),
-  },
-  {
-    endpoint: 'AssignmentSubjects',
-    audience: 'all',
-    fields: options,
-    keep: 'subjects',
-    request: (run) => assignmentListsRequest(encipheredCode(run.user), userTypeOf(run.user)),
-  },
-  {
-    endpoint: 'AssignmentDetailsNew',
-    audience: 'all',
-    fields: {
-      AssignmentTypeName: 'shown',
-      Course: 'shown',
-      AssignmentDate: 'shown',
-      Subject: 'shown',
-      Title: 'shown',
-      Description: 'shown',
-      FilePath: 'text',
-    },
     // The screen preselects the device's year and month; type and subject are the first options.
-    request: (run) =>
-      homeworkRequest({
+    args: (run) => [
+      {
         ...kept(run),
         type: chosenValue(recordsOf(run, 'types')[0]?.Value),
         subject: recordsOf(run, 'subjects').length > 0 ? chosenValue(recordsOf(run, 'subjects')[0].Value) : undefined,
         month: currentMonth(),
         year: currentYear(),
-      }),
-  },
-  {
-    endpoint: 'AcademicCalendarNew',
+      },
+    ],
+  }),
+  step({
+    endpoint: AcademicsApi.AcademicCalendarNew,
     audience: 'all',
-    fields: {
-      EventTypeName: 'shown',
-      Title: 'shown',
-      Description: 'shown',
-      StartDateTime: 'shown',
-      EndDateTime: 'shown',
-    },
-    request: (run) => academicCalendarRequest(run.user, currentMonth(), currentYear()),
-  },
-  {
-    endpoint: 'ClassSyllabus',
+    args: (run) => [run.user, currentMonth(), currentYear()],
+  }),
+  step({ endpoint: AcademicsApi.ClassSyllabus, audience: 'all', args: (run) => [run.user] }),
+  step({ endpoint: AcademicsApi.WebinarCourseList, audience: 'all', keep: 'courses', args: (run) => [run.user] }),
+  step({
+    endpoint: AcademicsApi.MySubjects,
     audience: 'all',
-    fields: { ClassSectionName: 'shown', adescription: 'shown', fpath: 'text' },
-    request: (run) => classSyllabusRequest(run.user),
-  },
-  {
-    endpoint: 'WebinarCourseList',
-    audience: 'all',
-    fields: options,
-    keep: 'courses',
-    request: (run) => courseListRequest(run.user),
-  },
-  {
-    endpoint: 'MySubjects',
-    audience: 'all',
-    fields: { subjectdescription: 'shown', Faculty: 'shown' },
-    request: (run) => mySubjectsRequest(run.user, kept(run), firstOf(run, 'courses', 'Value', 'WebinarCourseList')),
-  },
-  {
-    endpoint: 'InternalExamList',
+    args: (run) => [run.user, kept(run), firstOf(run, 'courses', 'Value', 'WebinarCourseList')],
+  }),
+  step({ endpoint: AcademicsApi.InternalExamList, audience: 'Student', keep: 'exams', args: (run) => [kept(run)] }),
+  step({
+    endpoint: AcademicsApi.InternalExamDetails,
     audience: 'Student',
-    fields: options,
-    keep: 'exams',
-    request: (run) => examListRequest(kept(run)),
-  },
-  {
-    endpoint: 'InternalExamDetails',
+    args: (run) => [kept(run), chosenValue(firstOf(run, 'exams', 'Value', 'InternalExamList'))],
+  }),
+  step({ endpoint: AcademicsApi.OnlineExamList, audience: 'Student', keep: 'classes', args: (run) => [kept(run)] }),
+  step({
+    endpoint: AcademicsApi.OnlineExamDetails,
     audience: 'Student',
-    // The marks records' fields are the service's to choose: each becomes a row of its own.
-    fields: {},
-    request: (run) => examDetailsRequest(kept(run), chosenValue(firstOf(run, 'exams', 'Value', 'InternalExamList'))),
-  },
-  {
-    endpoint: 'OnlineExamList',
+    args: (run) => [kept(run), chosenValue(firstOf(run, 'classes', 'Value', 'OnlineExamList'))],
+  }),
+  step({ endpoint: AcademicsApi.TimeTable, audience: 'all', args: (run) => [run.user, new Date()] }),
+  step({ endpoint: AcademicsApi.GetWeeklyReportYear, audience: 'Student', keep: 'reportYears', args: () => [] }),
+  step({
+    endpoint: AcademicsApi.GetWeeklyReportWeekNo,
     audience: 'Student',
-    fields: options,
-    keep: 'classes',
-    request: (run) => examListRequest(kept(run)),
-  },
-  {
-    endpoint: 'OnlineExamDetails',
-    audience: 'Student',
-    fields: {},
-    request: (run) => examDetailsRequest(kept(run), chosenValue(firstOf(run, 'classes', 'Value', 'OnlineExamList'))),
-  },
-  {
-    endpoint: 'TimeTable',
+    args: (run) => [chosenValue(firstOf(run, 'reportYears', 'Value', 'GetWeeklyReportYear'))],
+  }),
+  step({ endpoint: ServicesApi.FeeSummary, audience: 'Student', args: (run) => [run.user] }),
+  step({ endpoint: ServicesApi.FeeReceipts, audience: 'Student', args: (run) => [run.user] }),
+  step({ endpoint: ServicesApi.Transport, audience: 'all', args: (run) => [run.user] }),
+  step({ endpoint: ServicesApi.Attender, audience: 'Student', args: (run) => [run.user] }),
+  step({ endpoint: ServicesApi.Gallery, audience: 'all', keep: 'albums', args: (run) => [run.user] }),
+  step({
+    endpoint: ServicesApi.GalleryImages,
     audience: 'all',
-    fields: { PeriodName: 'shown', EmployeeName: 'shown', PeriodTime: 'shown', SubjectDescription: 'shown' },
-    request: (run) => timeTableRequest(run.user, new Date()),
-  },
-  {
-    endpoint: 'GetWeeklyReportYear',
-    audience: 'Student',
-    fields: options,
-    keep: 'reportYears',
-    request: () => reportYearsRequest(),
-  },
-  {
-    endpoint: 'GetWeeklyReportWeekNo',
-    audience: 'Student',
-    fields: { WeekDays: 'shown', WeekNo: 'code' },
-    request: (run) => reportWeeksRequest(chosenValue(firstOf(run, 'reportYears', 'Value', 'GetWeeklyReportYear'))),
-  },
-  {
-    endpoint: 'FeeSummary',
-    audience: 'Student',
-    fields: {
-      OpeningBalance: 'shown',
-      Due: 'shown',
-      Deposited: 'shown',
-      Advance: 'shown',
-      DiscountAvailable: 'shown',
-      RegistrationFee: 'shown',
-      Balance: 'shown',
-    },
-    request: (run) => feeRequest(run.user),
-  },
-  {
-    endpoint: 'FeeReceipts',
-    audience: 'Student',
-    fields: {
-      ReceiptDate: 'shown',
-      ReceiptNo: 'shown',
-      Mode: 'shown',
-      PaymentMode: 'shown',
-      ClassSectionName: 'shown',
-      TotalAmount: 'shown',
-      // A receipt without remarks may leave the field out: the screen shows the label alone.
-      Remarks: 'shown?',
-    },
-    request: (run) => feeRequest(run.user),
-  },
-  {
-    endpoint: 'Transport',
-    audience: 'all',
-    fields: { Vehical: 'shown', RouteNo: 'shown', StopName: 'shown', Timming: 'shown', LiveTrackingURL: 'text' },
-    request: (run) => transportRequest(run.user),
-  },
-  {
-    endpoint: 'Attender',
-    audience: 'Student',
-    fields: { Photo: 'text', Name: 'shown', Phone: 'shown', Relationship: 'shown' },
-    request: (run) => attenderRequest(run.user),
-  },
-  {
-    endpoint: 'Gallery',
-    audience: 'all',
-    fields: { GalleryID: 'code', GalleryTitle: 'shown', FilePath: 'text' },
-    keep: 'albums',
-    request: (run) => galleryRequest(run.user),
-  },
-  {
-    endpoint: 'GalleryImages',
-    audience: 'all',
-    fields: { FilePath: 'text' },
-    request: (run) => galleryImagesRequest(run.user, { GalleryID: firstOf(run, 'albums', 'GalleryID', 'Gallery') }),
-  },
-  {
-    endpoint: 'Notics',
-    audience: 'all',
-    fields: { MsgTitle: 'shown', Date: 'shown', MsgBody: 'shown', Link: 'text' },
-    request: (run) => noticesRequest(run.user),
-  },
-  {
-    endpoint: 'Circulars',
-    audience: 'all',
-    fields: { Subject: 'shown', FromDate: 'shown', ToDate: 'shown', Link: 'text' },
-    request: (run) => circularsRequest(run.user),
-  },
-  {
-    endpoint: 'AllLeaveBalanceDetails',
+    args: (run) => [run.user, { GalleryID: firstOf(run, 'albums', 'GalleryID', 'Gallery') }],
+  }),
+  step({ endpoint: ServicesApi.Notics, audience: 'all', args: (run) => [run.user] }),
+  step({ endpoint: AcademicsApi.Circulars, audience: 'all', args: (run) => [run.user] }),
+  step({ endpoint: StaffApi.AllLeaveBalanceDetails, audience: 'Employee', args: (run) => [run.user] }),
+  step({
+    endpoint: StaffApi.LeaveType,
     audience: 'Employee',
-    fields: { LeaveDescription: 'shown', Total: 'shown', Availed: 'shown', Balance: 'shown' },
-    request: (run) => leaveQuery(run.user),
-  },
-  {
-    endpoint: 'LeaveType',
-    audience: 'Employee',
-    fields: options,
     keep: 'leaveTypes',
-    request: (run) => leaveLookup(encipheredCode(run.user), userTypeOf(run.user), ''),
-  },
-  {
-    endpoint: 'RecommendingOfficer',
+    args: (run) => leaveLookup(run, ''),
+  }),
+  step({
+    endpoint: StaffApi.RecommendingOfficer,
     audience: 'Employee',
-    fields: options,
     keep: 'recommending',
-    request: (run) => leaveLookup(encipheredCode(run.user), userTypeOf(run.user), ''),
-  },
-  {
-    endpoint: 'ApprovingOfficer',
+    args: (run) => leaveLookup(run, ''),
+  }),
+  step({
+    endpoint: StaffApi.ApprovingOfficer,
     audience: 'Employee',
-    fields: options,
     keep: 'approving',
-    request: (run) => leaveLookup(encipheredCode(run.user), userTypeOf(run.user), ''),
-  },
-  {
-    endpoint: 'LeaveHalfFull',
+    args: (run) => leaveLookup(run, ''),
+  }),
+  step({
+    endpoint: StaffApi.LeaveHalfFull,
     audience: 'Employee',
-    fields: options,
     keep: 'halfFull',
-    request: (run) =>
-      leaveLookup(
-        encipheredCode(run.user),
-        userTypeOf(run.user),
-        codeText(firstOf(run, 'leaveTypes', 'Value', 'LeaveType')),
-      ),
-  },
-  {
-    endpoint: 'AllLeaveDetails',
+    args: (run) => leaveLookup(run, codeText(firstOf(run, 'leaveTypes', 'Value', 'LeaveType'))),
+  }),
+  step({ endpoint: StaffApi.AllLeaveDetails, audience: 'Employee', args: (run) => [run.user] }),
+  step({ endpoint: MessagingApi.AllEmployeesChat, audience: 'all', keep: 'employees', args: (run) => [run.user] }),
+  step({
+    endpoint: MessagingApi.AllClassesChat,
     audience: 'Employee',
-    fields: {
-      SNo: 'shown',
-      LeaveDescription: 'shown',
-      LeaveType: 'shown',
-      FromDate: 'shown',
-      ToDate: 'shown',
-      Description: 'shown',
-      Authority: 'shown',
-      LeaveStatus: 'shown',
-    },
-    request: (run) => leaveQuery(run.user),
-  },
-  {
-    endpoint: 'AllEmployeesChat',
-    audience: 'all',
-    plainRequest: true,
-    fields: chatOptions,
-    keep: 'employees',
-    request: (run) => allEmployeesChatRequest(run.user),
-  },
-  {
-    endpoint: 'AllClassesChat',
-    audience: 'Employee',
-    plainRequest: true,
-    fields: chatOptions,
     keep: 'classSections',
-    request: (run) => allClassesChatRequest(run.user),
-  },
-  {
-    endpoint: 'GetReceiveChat',
+    args: (run) => [run.user],
+  }),
+  step({ endpoint: MessagingApi.GetReceiveChat, audience: 'all', keep: 'received', args: (run) => [run.user] }),
+  step({ endpoint: MessagingApi.GetChat, audience: 'all', keep: 'sent', args: (run) => [run.user, sideOf(run)] }),
+  step({
+    endpoint: MessagingApi.ChatDetails,
     audience: 'all',
-    plainRequest: true,
-    // Only the employees' list offers reply and close, by IsChatClosed.
-    fields: (run) => ({
-      CommunicationID: 'code',
-      CommunicationBy: 'shown',
-      CreatedOn: 'shown',
-      Message: 'shown',
-      ...(isStudent(run) ? {} : { IsChatClosed: 'text' as const }),
-    }),
-    keep: 'received',
-    request: (run) => getReceiveChatRequest(run.user),
-  },
-  {
-    endpoint: 'GetChat',
-    audience: 'all',
-    plainRequest: true,
-    fields: (run) => sentFields(run),
-    keep: 'sent',
-    request: (run) => getChatRequest(run.user, isStudent(run) ? 'student' : 'employee'),
-  },
-  {
-    endpoint: 'ChatDetails',
-    audience: 'all',
-    plainRequest: true,
-    fields: {
-      CommunicationID: 'code',
-      Message: 'shown',
-      CommunicationBy: 'shown',
-      CreatedOn: 'shown',
-      IsChatClosed: 'text',
-    },
-    request: (run) => {
+    args: (run) => {
       const first = recordsOf(run, 'received')[0] ?? recordsOf(run, 'sent')[0];
       if (!first || !('CommunicationID' in first))
         throw new NotTried('GetReceiveChat and GetChat gave no conversation');
-      return chatDetailsRequest(run.user, first.CommunicationID as WireCode);
+      return [run.user, first.CommunicationID as WireCode];
     },
-  },
-  {
-    endpoint: 'InsertChat',
+  }),
+  step({
+    endpoint: MessagingApi.InsertChat,
     label: 'to an employee',
     audience: 'all',
     write: true,
-    plainRequest: true,
-    fields: resultRecord,
-    firstOnly: true,
-    request: (run) =>
-      insertChatToEmployeeRequest(
-        run.user,
-        chosenValue(firstOf(run, 'employees', 'ddlValue', 'AllEmployeesChat')),
-        run.messageText,
-      ),
-  },
-  {
-    endpoint: 'InsertChat',
+    args: (run) => [
+      run.user,
+      'employee' as const,
+      chosenValue(firstOf(run, 'employees', 'ddlValue', 'AllEmployeesChat')),
+      run.messageText,
+    ],
+  }),
+  step({
+    endpoint: MessagingApi.InsertChat,
     label: 'to a class',
     audience: 'Employee',
     write: true,
-    plainRequest: true,
-    fields: resultRecord,
-    firstOnly: true,
-    request: (run) =>
-      insertChatToClassRequest(
-        run.user,
-        chosenValue(firstOf(run, 'classSections', 'ddlValue', 'AllClassesChat')),
-        run.messageText,
-      ),
-  },
-  {
-    endpoint: 'GetChat',
+    args: (run) => [
+      run.user,
+      'class' as const,
+      chosenValue(firstOf(run, 'classSections', 'ddlValue', 'AllClassesChat')),
+      run.messageText,
+    ],
+  }),
+  step({
+    endpoint: MessagingApi.GetChat,
     label: 'after writing',
     audience: 'all',
     write: true,
     readsBack: true,
-    plainRequest: true,
-    fields: (run) => sentFields(run),
     keep: 'sentAfter',
-    request: (run) => getChatRequest(run.user, isStudent(run) ? 'student' : 'employee'),
-  },
-  {
-    endpoint: 'ChatReply',
+    args: (run) => [run.user, sideOf(run)],
+  }),
+  step({
+    endpoint: MessagingApi.ChatReply,
     audience: 'all',
     write: true,
-    plainRequest: true,
-    fields: resultRecord,
-    firstOnly: true,
-    request: (run) => chatReplyRequest(run.user, ownConversation(run), run.messageText),
-  },
-  {
-    endpoint: 'CloseChat',
+    args: (run) => [run.user, ownConversation(run), run.messageText],
+  }),
+  step({
+    endpoint: MessagingApi.CloseChat,
     audience: 'all',
     write: true,
-    plainRequest: true,
-    fields: resultRecord,
-    firstOnly: true,
-    request: (run) => closeChatRequest(run.user, ownConversation(run)),
-  },
-  {
-    endpoint: 'AddLeave',
+    args: (run) => [run.user, ownConversation(run)],
+  }),
+  step({
+    endpoint: AddLeave,
     audience: 'Employee',
     write: true,
-    fields: resultRecord,
-    firstOnly: true,
     // One day four weeks ahead, with the first option of each list, as a user fills the form.
-    request: (run) => {
+    args: (run) => {
       const day = utcDayText(new Date(Date.now() + 28 * 86_400_000));
       const halfFull = recordsOf(run, 'halfFull')[0];
       if (!halfFull) throw new NotTried('LeaveHalfFull gave no option to pick');
-      return leaveApplication(encipheredCode(run.user), userTypeOf(run.user), {
-        FromDate: day,
-        ToDate: day,
-        ContactNO: '9999999999',
-        Address: 'Conformance check',
-        LeaveTypeCode: chosenValue(firstOf(run, 'leaveTypes', 'Value', 'LeaveType')),
-        HalfFull: chosenValue(halfFull.Value),
-        RecommendingOfficer: chosenValue(firstOf(run, 'recommending', 'Value', 'RecommendingOfficer')),
-        ApprovingOfficer: chosenValue(firstOf(run, 'approving', 'Value', 'ApprovingOfficer')),
-        LeaveDescription: run.messageText,
-        HalfFullText: chosenValue(halfFull.Text),
-      });
+      return [
+        encipheredCode(run.user),
+        userTypeOf(run.user),
+        {
+          FromDate: day,
+          ToDate: day,
+          ContactNO: '9999999999',
+          Address: 'Conformance check',
+          LeaveTypeCode: chosenValue(firstOf(run, 'leaveTypes', 'Value', 'LeaveType')),
+          HalfFull: chosenValue(halfFull.Value),
+          RecommendingOfficer: chosenValue(firstOf(run, 'recommending', 'Value', 'RecommendingOfficer')),
+          ApprovingOfficer: chosenValue(firstOf(run, 'approving', 'Value', 'ApprovingOfficer')),
+          LeaveDescription: run.messageText,
+          HalfFullText: chosenValue(halfFull.Text),
+        },
+      ];
     },
-  },
-  {
-    // Not a write of the screens' data, but it asks the school office to act on the user's
-    // password, so it waits for --writes like the others.
-    endpoint: 'ForgetPassword',
+  }),
+  // Not a write of the screens' data, but it asks the school office to act on the user's
+  // password, so it waits for --writes like the others.
+  step({
+    endpoint: AccountApi.ForgetPassword,
     audience: 'all',
     write: true,
-    plainRequest: true,
-    fields: resultRecord,
-    firstOnly: true,
-    request: (run) => forgetPasswordRequest(run.userName, userTypeOf(run.user)),
-  },
-  {
-    endpoint: 'SaveBarcodeNew',
+    args: (run) => [run.userName, userTypeOf(run.user)],
+  }),
+  step({
+    endpoint: SaveBarcodeNew,
     audience: 'Employee',
     write: true,
-    plainRequest: true,
-    fields: { NameOfStudent: 'text' },
-    firstOnly: true,
-    request: (run) => {
+    args: (run) => {
       if (run.barcode === undefined) throw new NotTried("needs --barcode: the text of a gate's code of today");
-      return saveBarcodeRequest(run.user, run.barcode);
+      return [run.user, run.barcode];
     },
-  },
+  }),
 ];
 
-function sentFields(run: Run): Fields {
-  return {
-    CommunicationID: 'code',
-    ...(isStudent(run) ? { CommunicationTo: 'shown' as const } : { CommunicationBy: 'shown' as const }),
-    CreatedOn: 'shown',
-    Message: 'shown',
-    FileName: 'text',
-  };
+/** The side of the sent messages the user's screen asks for. */
+function sideOf(run: Run) {
+  return isStudent(run) ? ('student' as const) : ('employee' as const);
 }
 
 /** The conversation this run opened, as "GetChat" lists it after the write. */
@@ -598,15 +328,17 @@ function ownConversation(run: Run): WireCode {
   return mine.CommunicationID as WireCode;
 }
 
-/** The sign-in, before every other step; its answer is the session the others use. */
+/** The sign-in, before every other step; its answer is the session the others use. No device token. */
 export const loginStep = {
-  endpoint: 'Login',
-  reply: 'encrypted' as const,
-  fields: loginFields,
-  request: (run: Pick<Run, 'userName' | 'password'>) => loginRecord(run.userName, run.password, null),
+  endpoint: AccountApi.Login,
+  args: (run: Pick<Run, 'userName' | 'password'>): ArgsOf<typeof AccountApi.Login> => [
+    run.userName,
+    run.password,
+    null,
+  ],
 };
 
 /** Every endpoint the client calls, in the order of the table (an endpoint no step covers shows as not tried). */
 export function endpointsInOrder(): string[] {
-  return [...new Set(['Login', ...steps.map((s) => s.endpoint)])];
+  return [...new Set([loginStep.endpoint.name, ...steps.map((s) => s.endpoint.name)])];
 }

@@ -1,4 +1,5 @@
 import { AppConfig } from '../core/config';
+import { endpoints, optionFields } from '../core/endpoint';
 import { encipheredCode, isoDay, userTypeOf, yearRequest } from '../core/fields';
 import type { Chosen } from '../core/lookupRequests';
 import { codeText, type LoginRecord } from '../core/session';
@@ -151,3 +152,102 @@ export function reportAddress(studentCode: string, week: Chosen, year: Chosen): 
 export function circularsRequest(user: LoginRecord) {
   return yearRequest(user);
 }
+
+/** The academics endpoints: request form, reply kind, record builder and the reply fields the screens read. */
+export const AcademicsApi = endpoints({
+  YearAttendance: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: yearAttendanceRequest,
+    fields: { MonthYear: 'shown', Presnt: 'shown', Total: 'shown', Percentage: 'shown' },
+  },
+  /** Homework types; one envelope goes to this and to "AssignmentSubjects". */
+  AssignmentTypes: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: (kept: KeptUser) => assignmentListsRequest(kept.studentCode, kept.userType),
+    fields: optionFields,
+  },
+  AssignmentSubjects: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: (kept: KeptUser) => assignmentListsRequest(kept.studentCode, kept.userType),
+    fields: optionFields,
+  },
+  AssignmentDetailsNew: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: homeworkRequest,
+    fields: {
+      AssignmentTypeName: 'shown',
+      Course: 'shown',
+      AssignmentDate: 'shown',
+      Subject: 'shown',
+      Title: 'shown',
+      Description: 'shown',
+      FilePath: 'text',
+    },
+  },
+  AcademicCalendarNew: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: academicCalendarRequest,
+    fields: {
+      EventTypeName: 'shown',
+      Title: 'shown',
+      Description: 'shown',
+      StartDateTime: 'shown',
+      EndDateTime: 'shown',
+    },
+  },
+  ClassSyllabus: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: classSyllabusRequest,
+    fields: { ClassSectionName: 'shown', adescription: 'shown', fpath: 'text' },
+  },
+  WebinarCourseList: { form: 'enveloped', reply: 'plain', request: courseListRequest, fields: optionFields },
+  MySubjects: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: mySubjectsRequest,
+    fields: { subjectdescription: 'shown', Faculty: 'shown' },
+  },
+  InternalExamList: { form: 'enveloped', reply: 'plain', request: examListRequest, fields: optionFields },
+  /** The marks records' fields are the service's to choose: each becomes a row of its own. */
+  InternalExamDetails: { form: 'enveloped', reply: 'plain', request: examDetailsRequest, fields: {} },
+  OnlineExamList: { form: 'enveloped', reply: 'plain', request: examListRequest, fields: optionFields },
+  /** The online results: one card of six rows each. */
+  OnlineExamDetails: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: examDetailsRequest,
+    fields: {
+      Type: 'shown',
+      ClassSectionName: 'shown',
+      AssignmentDate: 'shown',
+      Subject: 'shown',
+      Title: 'shown',
+      Description: 'shown',
+    },
+  },
+  TimeTable: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: timeTableRequest,
+    fields: { PeriodName: 'shown', EmployeeName: 'shown', PeriodTime: 'shown', SubjectDescription: 'shown' },
+  },
+  GetWeeklyReportYear: { form: 'enveloped', reply: 'plain', request: reportYearsRequest, fields: optionFields },
+  GetWeeklyReportWeekNo: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: reportWeeksRequest,
+    fields: { WeekDays: 'shown', WeekNo: 'code' },
+  },
+  Circulars: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: circularsRequest,
+    fields: { Subject: 'shown', FromDate: 'shown', ToDate: 'shown', Link: 'text' },
+  },
+});

@@ -1,5 +1,6 @@
 import { aesEncrypt } from '../core/cipher';
 import { AppConfig } from '../core/config';
+import { endpoints } from '../core/endpoint';
 
 // The request records of the account screens, in wire order. Kept free of React Native so
 // that Node tools send exactly what the screens send.
@@ -27,3 +28,31 @@ export function forgetPasswordRequest(userName: string, userType: string) {
     UserType: userType,
   };
 }
+
+/** The account endpoints: request form, reply kind, record builder and the reply fields the screens read. */
+export const AccountApi = endpoints({
+  /** The deciphered answer's first record is the user every screen reads. */
+  Login: {
+    form: 'enveloped',
+    reply: 'encrypted',
+    request: loginRecord,
+    fields: {
+      UserType: 'text',
+      StudentCode: 'code',
+      NameOfStudent: 'text',
+      RegistrationNumber: 'text',
+      ProfileImage: 'text',
+      ClassSectionName: 'text',
+      Phonestudent: 'text',
+      CurrentClassSectionCode: 'code',
+    },
+    firstOnly: true,
+  },
+  ForgetPassword: {
+    form: 'plain',
+    reply: 'plain',
+    request: forgetPasswordRequest,
+    fields: { Result: 'text' },
+    firstOnly: true,
+  },
+});

@@ -1,6 +1,7 @@
 import { AppConfig } from './config';
 import { makeUseAPI, type ApiResultShape, type RequestBody, type RequestRecord, type UseAPIShape } from './apiClient';
 import { aesDecrypt, aesEncrypt } from './cipher';
+import type { AnyEndpoint } from './endpoint';
 import { RequestFailed } from './failure';
 
 export {
@@ -22,6 +23,11 @@ export const UseAPI: UseAPIShape = makeUseAPI(AppConfig.ApiBaseUrl, undefined, A
 /** Wraps a request record in the enciphered one-field envelope. */
 export function envelope(record: RequestRecord): { objJSON: string } {
   return { objJSON: aesEncrypt(JSON.stringify(record)) };
+}
+
+/** The body an endpoint's request form makes of a record. */
+export function bodyOf(endpoint: Pick<AnyEndpoint, 'form'>, record: RequestRecord): RequestBody {
+  return endpoint.form === 'plain' ? record : envelope(record);
 }
 
 /** The `Data` of an ApiResult text, exactly as the service sent it (the failure shape gives {}). */

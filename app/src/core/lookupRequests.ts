@@ -1,10 +1,11 @@
 import { AppConfig } from './config';
 import type { RequestRecord } from './api';
+import { endpoints, optionFields } from './endpoint';
 import { yearRequest } from './fields';
 import type { LoginRecord } from './session';
 
-// The lookups' request records and option values, without the hook that holds them, so that
-// Node tools (the conformance check) send exactly what the screens send.
+// The lookups' endpoints, request records and option values, without the hook that holds
+// them, so that Node tools (the conformance check) send exactly what the screens send.
 
 /** A picked option's value as the screen keeps it and sends it: the service's text or number. */
 export type Chosen = string | number;
@@ -28,3 +29,14 @@ export function lookupsRequest(): RequestRecord {
 export function userLookupsRequest(user: LoginRecord): RequestRecord {
   return yearRequest(user);
 }
+
+/** The lookups' request: the token alone without a user, the five year-bound fields with one. */
+function lookupsFor(user: LoginRecord | null): RequestRecord {
+  return user === null ? lookupsRequest() : userLookupsRequest(user);
+}
+
+/** The year and month options of the pickers above the homework, calendar and attendance lists. */
+export const LookupsApi = endpoints({
+  ListOfLastFiveYear: { form: 'enveloped', reply: 'plain', request: lookupsFor, fields: optionFields },
+  ListOfMonths: { form: 'enveloped', reply: 'plain', request: lookupsFor, fields: optionFields },
+});

@@ -1,8 +1,10 @@
+import type { ProfileField } from './requests';
+
 // Which fields of a profile record the two tabs of "Me" show, by user type. Kept free of React
 // Native so that Node tools check a service's answer for exactly these fields.
 
 /** A card row: its label and the profile field it shows. */
-export type RowSpec = readonly [label: string, field: string];
+export type RowSpec = readonly [label: string, field: ProfileField];
 
 /** The "Personal Details" rows for the user type; any other type gets none. */
 export function personalRows(userType: string): RowSpec[] {

@@ -1,4 +1,5 @@
 import { AppConfig } from '../core/config';
+import { endpoints } from '../core/endpoint';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { codeText, type LoginRecord } from '../core/session';
 
@@ -174,3 +175,78 @@ export function closeChatRequest(user: LoginRecord, communicationID: WireCode | 
     empCode: codeText(user.StudentCode),
   } satisfies ChatRequest;
 }
+
+/** Whom a new conversation goes to: one employee, or (only from employees) a whole class section. */
+export type Addressee = 'employee' | 'class';
+
+const addressees = { ddlText: 'shown', ddlValue: 'code' } as const;
+const result = { Result: 'text' } as const;
+
+/** The messaging endpoints: request form, reply kind, record builder and the reply fields the screens read. */
+export const MessagingApi = endpoints({
+  AllEmployeesChat: { form: 'plain', reply: 'plain', request: allEmployeesChatRequest, fields: addressees },
+  AllClassesChat: { form: 'plain', reply: 'plain', request: allClassesChatRequest, fields: addressees },
+  /** A new conversation with the chosen employee or class section. */
+  InsertChat: {
+    form: 'plain',
+    reply: 'plain',
+    request: (user: LoginRecord, to: Addressee, chosen: WireCode, message: string) =>
+      to === 'class'
+        ? insertChatToClassRequest(user, chosen, message)
+        : insertChatToEmployeeRequest(user, chosen, message),
+    fields: result,
+    firstOnly: true,
+  },
+  GetReceiveChat: {
+    form: 'plain',
+    reply: 'plain',
+    request: getReceiveChatRequest,
+    fields: {
+      CommunicationID: 'code',
+      CommunicationBy: 'shown',
+      CreatedOn: 'shown',
+      Message: 'shown',
+      IsChatClosed: 'text',
+    },
+    // Only the employees' list offers reply and close, by IsChatClosed.
+    readBy: (userType: string) =>
+      userType === 'Employee'
+        ? ['CommunicationID', 'CommunicationBy', 'CreatedOn', 'Message', 'IsChatClosed']
+        : ['CommunicationID', 'CommunicationBy', 'CreatedOn', 'Message'],
+  },
+  GetChat: {
+    form: 'plain',
+    reply: 'plain',
+    request: getChatRequest,
+    fields: {
+      CommunicationID: 'code',
+      CommunicationTo: 'shown',
+      CommunicationBy: 'shown',
+      CreatedOn: 'shown',
+      Message: 'shown',
+      FileName: 'text',
+    },
+    // A student sees whom they wrote to, an employee the record's sender.
+    readBy: (userType: string) => [
+      'CommunicationID',
+      userType === 'Employee' ? 'CommunicationBy' : 'CommunicationTo',
+      'CreatedOn',
+      'Message',
+      'FileName',
+    ],
+  },
+  ChatDetails: {
+    form: 'plain',
+    reply: 'plain',
+    request: chatDetailsRequest,
+    fields: {
+      CommunicationID: 'code',
+      Message: 'shown',
+      CommunicationBy: 'shown',
+      CreatedOn: 'shown',
+      IsChatClosed: 'text',
+    },
+  },
+  ChatReply: { form: 'plain', reply: 'plain', request: chatReplyRequest, fields: result, firstOnly: true },
+  CloseChat: { form: 'plain', reply: 'plain', request: closeChatRequest, fields: result, firstOnly: true },
+});

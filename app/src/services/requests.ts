@@ -1,4 +1,5 @@
 import { AppConfig } from '../core/config';
+import { endpoints } from '../core/endpoint';
 import type { RequestRecord } from '../core/api';
 import { encipheredCode, userTypeOf, yearRequest } from '../core/fields';
 import type { LoginRecord } from '../core/session';
@@ -40,3 +41,61 @@ export function galleryImagesRequest(user: LoginRecord, album: { GalleryID?: unk
 export function noticesRequest(user: LoginRecord) {
   return yearRequest(user);
 }
+
+/** The student services endpoints: request form, reply kind, record builder and the reply fields the screens read. */
+export const ServicesApi = endpoints({
+  FeeSummary: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: feeRequest,
+    fields: {
+      OpeningBalance: 'shown',
+      Due: 'shown',
+      Deposited: 'shown',
+      Advance: 'shown',
+      DiscountAvailable: 'shown',
+      RegistrationFee: 'shown',
+      Balance: 'shown',
+    },
+  },
+  FeeReceipts: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: feeRequest,
+    fields: {
+      ReceiptDate: 'shown',
+      ReceiptNo: 'shown',
+      Mode: 'shown',
+      PaymentMode: 'shown',
+      ClassSectionName: 'shown',
+      TotalAmount: 'shown',
+      // A receipt without remarks may leave the field out: the screen shows the label alone.
+      Remarks: 'shown?',
+    },
+  },
+  Transport: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: transportRequest,
+    fields: { Vehical: 'shown', RouteNo: 'shown', StopName: 'shown', Timming: 'shown', LiveTrackingURL: 'text' },
+  },
+  Attender: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: attenderRequest,
+    fields: { Photo: 'text', Name: 'shown', Phone: 'shown', Relationship: 'shown' },
+  },
+  Gallery: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: galleryRequest,
+    fields: { GalleryID: 'code', GalleryTitle: 'shown', FilePath: 'text' },
+  },
+  GalleryImages: { form: 'enveloped', reply: 'plain', request: galleryImagesRequest, fields: { FilePath: 'text' } },
+  Notics: {
+    form: 'enveloped',
+    reply: 'plain',
+    request: noticesRequest,
+    fields: { MsgTitle: 'shown', Date: 'shown', MsgBody: 'shown', Link: 'text' },
+  },
+});

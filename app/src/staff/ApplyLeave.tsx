@@ -6,7 +6,7 @@ import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
-import { leaveQuery } from './leave';
+import { leaveQuery } from './requests';
 import { themedStyles, useTheme } from '../ui/theme';
 
 interface LeaveBalanceRecord {

@@ -19,13 +19,12 @@ import {
   contactDigits,
   emptyLeaveForm,
   firstProblem,
-  leaveApplication,
-  leaveLookup,
   typeUnchosen,
   unchosen,
   utcDayText,
   type LeaveForm,
 } from './leave';
+import { leaveApplication, leaveLookup } from './requests';
 import { themedStyles, useTheme } from '../ui/theme';
 
 /**

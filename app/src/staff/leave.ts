@@ -1,39 +1,6 @@
-import { AppConfig } from '../core/config';
-import { yearRequest } from '../core/fields';
 import type { Chosen } from '../core/lookupRequests';
-import type { LoginRecord } from '../core/session';
 
-/** The request of "AllLeaveBalanceDetails" and "AllLeaveDetails", in wire order. */
-export function leaveQuery(user: LoginRecord) {
-  return {
-    ...yearRequest(user),
-    SNo: '',
-    FromDate: '',
-    ToDate: '',
-    ContactNO: '',
-    Address: '',
-    LeaveTypeCode: '',
-    HalfFull: '',
-    RecommendingOfficer: '',
-    ApprovingOfficer: '',
-    LeaveDescription: '',
-    HalfFullText: '',
-  };
-}
-
-/**
- * The request of the four option lookups, in wire order: `value` is "" for the three sent on
- * open and the chosen leave type's value for "LeaveHalfFull".
- */
-export function leaveLookup(studentCode: string, userType: string, value: string) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: studentCode,
-    value,
-    text: '',
-    UserType: userType,
-  };
-}
+// What the leave form holds and the checks of its "Apply Leave"; its requests are in requests.ts.
 
 /** What the leave form holds; the choices as the options gave their values, "0" until chosen. */
 export interface LeaveForm {
@@ -61,26 +28,6 @@ export const emptyLeaveForm: LeaveForm = {
   LeaveDescription: '',
   HalfFullText: '0',
 };
-
-/** The "AddLeave" request from the form, in wire order; the choices go unconverted. */
-export function leaveApplication(studentCode: string, userType: string, f: LeaveForm) {
-  return {
-    AuthenticationToken: AppConfig.AuthenticationToken,
-    StudentCode: studentCode,
-    UserType: userType,
-    SNo: '',
-    FromDate: f.FromDate,
-    ToDate: f.ToDate,
-    ContactNO: f.ContactNO,
-    Address: f.Address,
-    LeaveTypeCode: f.LeaveTypeCode,
-    HalfFull: f.HalfFull,
-    RecommendingOfficer: f.RecommendingOfficer,
-    ApprovingOfficer: f.ApprovingOfficer,
-    LeaveDescription: f.LeaveDescription,
-    HalfFullText: f.HalfFullText,
-  };
-}
 
 /** A choice still at its start, or an option whose value is 0: nothing chosen. */
 export const unchosen = (v: Chosen) => v === '' || v === '0' || v === 0;
