@@ -6,6 +6,9 @@ import { logError } from '../core/log';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { forgetPasswordRequest } from './requests';
 import { Button } from '../ui/Button';
+import { FailureNotice } from '../ui/FailureNotice';
+import { isFailureData, RequestFailed } from '../core/failure';
+import { useFailure } from '../hooks/useFailure';
 import { showAlert } from '../ui/dialogs';
 import { FontAwesome, FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
 import { useFieldStyles } from '../ui/fieldStyles';
@@ -28,6 +31,7 @@ export default function ForgotPassword() {
   const form = useFormButtonStyle();
   const styles = useStyles();
   const { busy: sending, run } = useOneAtATime();
+  const { failure, failed, clear, retry } = useFailure();
 
   const send = async () => {
     if (userType === '') {
@@ -40,13 +44,16 @@ export default function ForgotPassword() {
     }
     // One request at a time: a second press while it is on its way sends nothing.
     await run(async () => {
+      clear();
       try {
         const data = await postPlain('ForgetPassword', forgetPasswordRequest(userName, userType));
+        if (isFailureData(data)) throw new RequestFailed('unreachable');
         const first = Array.isArray(data) ? (data[0] as { Result?: unknown } | undefined) : undefined;
         if (!first || typeof first !== 'object') throw new Error('reply carries no answer');
         showAlert(String(first.Result));
       } catch (error) {
         logError('Error sending the forgotten-password request:', error);
+        failed(error, () => void send());
       }
     });
   };
@@ -91,6 +98,7 @@ export default function ForgotPassword() {
           style={form.button}
           testID="forgot-send"
         />
+        <FailureNotice failure={failure} onRetry={retry} style={styles.notice} />
       </View>
     </AccountPage>
   );
@@ -99,6 +107,7 @@ export default function ForgotPassword() {
 const useStyles = themedStyles((t) => ({
   panel: { width: '84%', marginTop: t.space[4.5] },
   leftIcon: { marginRight: t.space[2] },
+  notice: { marginHorizontal: 0 },
   caption: { fontSize: t.type.base, fontWeight: 'bold', color: t.colors.textMuted, marginTop: t.space[3.5] },
   field: { marginTop: t.space[2] },
 }));

@@ -2,7 +2,7 @@ import { AppConfig } from './config';
 import { makeUseAPI, type ApiResultShape, type RequestBody, type RequestRecord, type UseAPIShape } from './apiClient';
 import { aesDecrypt, aesEncrypt } from './cipher';
 import type { AnyEndpoint } from './endpoint';
-import { RequestFailed } from './failure';
+import { isFailureData, RequestFailed } from './failure';
 
 export {
   DEFAULT_REQUEST_TIMEOUT_MS,
@@ -53,6 +53,7 @@ export async function postEnvelope(endpoint: string, body: { objJSON: string }):
  * failed write: this throws, so the caller logs it and keeps what the user typed.
  */
 export function resultTextOf(data: unknown): string {
+  if (isFailureData(data)) throw new RequestFailed('unreachable');
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
   const result = typeof first === 'object' && first !== null ? (first as { Result?: unknown }).Result : undefined;
   if (typeof result !== 'string') throw new Error('the reply carries no result record');

@@ -4,6 +4,7 @@ import { postPlain } from '../core/api';
 import { requireUser, useUser } from '../hooks/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
 import { Card, Row } from '../ui/Card';
+import { FailureNotice } from '../ui/FailureNotice';
 import { showAlert } from '../ui/dialogs';
 import { Screen } from '../ui/Screen';
 import { MessageField, SendButton } from './controls';
@@ -15,7 +16,7 @@ import { themedStyles } from '../ui/theme';
 export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>) {
   const styles = useStyles();
   const user = useUser();
-  const { writing, write } = useChatWrite('Error sending reply:');
+  const { writing, write, failure, retry } = useChatWrite('Error sending reply:');
   const [message, setMessage] = useState('');
   const answered = route.params;
   const communicationID = answered?.CommunicationID;
@@ -25,12 +26,14 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
       showAlert('Please Enter Message');
       return;
     }
-    void write(async () => postPlain('ChatReply', chatReplyRequest(requireUser(user), communicationID, message))).then(
-      (sent) => {
-        // Students land there too. An existing received-messages screen is returned to as it was.
-        if (sent) navigation.navigate('EmployeesReceivedMessages', undefined, { pop: true });
-      },
-    );
+    void write(
+      async () => postPlain('ChatReply', chatReplyRequest(requireUser(user), communicationID, message)),
+      undefined,
+      send,
+    ).then((sent) => {
+      // Students land there too. An existing received-messages screen is returned to as it was.
+      if (sent) navigation.navigate('EmployeesReceivedMessages', undefined, { pop: true });
+    });
   };
 
   return (
@@ -48,6 +51,7 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
           <MessageField value={message} onChangeText={setMessage} />
           <SendButton onPress={send} busy={writing} />
         </Card>
+        <FailureNotice failure={failure} onRetry={retry} />
       </ScrollView>
     </Screen>
   );

@@ -6,6 +6,7 @@ import { requireUser, useUser } from '../hooks/useDataScreen';
 import { Card } from '../ui/Card';
 import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
+import { FailureNotice } from '../ui/FailureNotice';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown, type OptionRecord } from '../ui/SearchableDropdown';
 import { MessageField, SendButton } from './controls';
@@ -43,7 +44,7 @@ export function SendMessageForm({
 }: SendMessageFormProps) {
   const styles = useStyles();
   const options = useChatList(optionsEndpoint, optionsRequest, { logPrefix: 'Error fetching addressees:' });
-  const { writing, write } = useChatWrite('Error sending message:');
+  const { writing, write, failure, retry } = useChatWrite('Error sending message:');
   const user = useUser();
   const [addressee, setAddressee] = useState<WireCode>('');
   const [message, setMessage] = useState('');
@@ -64,6 +65,7 @@ export function SendMessageForm({
         setMessage('');
         setAddressee('');
       },
+      send,
     );
   };
 
@@ -83,6 +85,8 @@ export function SendMessageForm({
           <MessageField value={message} onChangeText={setMessage} />
           <SendButton onPress={send} busy={writing} />
         </Card>
+        <FailureNotice failure={failure} onRetry={retry} />
+        <FailureNotice failure={options.status.failure} onRetry={options.status.retry} />
       </ScrollView>
     </Screen>
   );

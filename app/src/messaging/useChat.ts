@@ -3,6 +3,7 @@ import { postPlain, resultTextOf, type RequestRecord } from '../core/api';
 import { copyName } from '../core/keptCopies';
 import { noteWrite, useAgainAfterWrites } from '../hooks/againAfterWrites';
 import { logError } from '../core/log';
+import { useFailure } from '../hooks/useFailure';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import type { LoginRecord } from '../core/session';
 import { postForList, requireUser, useListLoader, useMounted, useUser } from '../hooks/useDataScreen';
@@ -37,8 +38,9 @@ export function useChatList(
 /**
  * A screen's writes ("InsertChat", "ChatReply", "CloseChat"). `write` runs one: its reply's
  * Result text is shown by the delayed notice, and `onShown` (clearing the inputs) runs when
- * the notice shows. A failed write (no result record, no stored sign-in) is logged, shows no
- * notice and touches nothing the user typed, so pressing again simply sends again.
+ * the notice shows. A failed write (no answer, no result record, no stored sign-in) is logged
+ * and said (`failure`), and touches nothing the user typed; `retry` ("Try again") runs the
+ * `retry` the form gave (its own send, with what is still typed).
  * One write at a time: while one is on its way `writing` is on (the send button shows it is
  * busy) and a second press sends nothing, so a double tap does not store the message twice.
  * `writing` goes off when the write has ended, failed ones included: a spinner that kept
@@ -47,10 +49,12 @@ export function useChatList(
 export function useChatWrite(logPrefix: string) {
   const { busy, run } = useOneAtATime();
   const mounted = useMounted();
+  const { failure, failed, clear, retry } = useFailure();
   const write = useCallback(
-    async (send: () => Promise<unknown>, onShown?: () => void): Promise<boolean> => {
+    async (send: () => Promise<unknown>, onShown?: () => void, retry?: () => void): Promise<boolean> => {
       let sent = false;
       await run(async () => {
+        clear();
         try {
           const text = resultTextOf(await send());
           noteWrite();
@@ -58,13 +62,14 @@ export function useChatWrite(logPrefix: string) {
           sent = true;
         } catch (error) {
           logError(logPrefix, error);
+          if (mounted.current) failed(error, retry ?? (() => undefined));
         }
       });
       return sent;
     },
-    [logPrefix, mounted, run],
+    [clear, failed, logPrefix, mounted, run],
   );
-  return { writing: busy, write };
+  return { writing: busy, write, failure, retry };
 }
 
 /**

@@ -10,6 +10,8 @@ import { useUser } from '../hooks/useDataScreen';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { DatePicker } from '../platform/datePicker';
 import { Button } from '../ui/Button';
+import { FailureNotice } from '../ui/FailureNotice';
+import { useFailure } from '../hooks/useFailure';
 import { showAlert } from '../ui/dialogs';
 import { useFieldStyles } from '../ui/fieldStyles';
 import { Loader } from '../ui/Loader';
@@ -79,6 +81,7 @@ export default function Leaveform() {
   const [approvers, setApprovers] = useState<unknown>([]);
   const [pickerFor, setPickerFor] = useState<'FromDate' | 'ToDate' | null>(null);
   const { busy: sending, run } = useOneAtATime();
+  const { failure, failed, clear, retry } = useFailure();
   const halfFullAsked = useRef(0);
 
   const set = (patch: Partial<LeaveForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -126,12 +129,14 @@ export default function Leaveform() {
     }
     // One application at a time: a second press while one is on its way sends nothing.
     await run(async () => {
+      clear();
       try {
         const result = resultTextOf(await postEnveloped('AddLeave', leaveApplication(studentCode, userType, form)));
         noteWrite();
         showAlert('Result', result);
       } catch (error) {
         logError('Error applying for leave:', error);
+        failed(error, () => void apply());
       }
     });
   };
@@ -235,6 +240,7 @@ export default function Leaveform() {
           style={styles.button}
           testID="apply-leave"
         />
+        <FailureNotice failure={failure} onRetry={retry} style={styles.notice} />
       </ScrollView>
       <DatePicker
         visible={pickerFor !== null}
@@ -251,6 +257,7 @@ export default function Leaveform() {
 const useStyles = themedStyles((t) => ({
   page: { padding: t.space[4], paddingBottom: t.space[8] },
   field: { marginBottom: t.space[2.5] },
+  notice: { marginHorizontal: 0 },
   label: { fontSize: t.type.base, fontWeight: 'bold', color: t.colors.text, marginBottom: t.space[1] },
   line: { justifyContent: 'center' },
   multiline: { minHeight: 96, paddingTop: t.space[2.5] },

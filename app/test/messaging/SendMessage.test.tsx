@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { render } from '../support';
 import SendMessagesToTeacher from '../../src/messaging/SendMessagesToTeacher';
 import SendMessageToStudent from '../../src/messaging/SendMessageToStudent';
@@ -168,29 +168,51 @@ describe('the result notice', () => {
 
 describe('a failed send', () => {
   test.each([
-    ['no network', NETWORK_DOWN],
-    ['an empty reply', []],
-    ['a refusal without a result record', { Message: 'No such employee' }],
-  ])('(%s) keeps the message and the addressee, is logged, and a second press sends again', async (_name, failure) => {
+    ['no network', NETWORK_DOWN, 'Could not reach the school. Check your connection.'],
+    ['an empty reply', [], "The school's answer could not be read."],
+    ['a refusal without a result record', { Message: 'No such employee' }, "The school's answer could not be read."],
+  ])(
+    '(%s) is said, keeps the message and the addressee, and "Try again" sends it again',
+    async (_name, failure, notice) => {
+      let fail = true;
+      const api = service(() => (fail ? failure : resultOf('Message sent successfully')));
+      await openTeacherForm();
+      await pick('addressee', 'Ravi Kumar (Mathematics)');
+      typeMessage('Please keep me');
+      pressSend();
+      await settle(1500);
+      expect(alertTitles()).toEqual([]);
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(messageField().props.value).toBe('Please keep me');
+      expect(screen.getByText('Ravi Kumar (Mathematics)')).toBeTruthy();
+      expect(logged()).toEqual([expect.stringMatching(/^Error sending message: /)]);
+      expect(screen.queryByTestId('loader')).toBeNull();
+
+      fail = false;
+      fireEvent.press(screen.getByText('Try again'));
+      await settle(1000);
+      const sent = api.to('InsertChat');
+      expect(sent).toHaveLength(2);
+      expect(sent[1].body).toBe(sent[0].body);
+      expect(alertTitles()).toEqual(['Message sent successfully']);
+      expect(messageField().props.value).toBe('');
+      expect(screen.queryByTestId('failure-notice')).toBeNull();
+    },
+  );
+
+  test('a second press of "Send" after a failure sends again', async () => {
     let fail = true;
-    const api = service(() => (fail ? failure : resultOf('Message sent successfully')));
+    const api = service(() => (fail ? NETWORK_DOWN : resultOf('Message sent successfully')));
     await openTeacherForm();
     await pick('addressee', 'Ravi Kumar (Mathematics)');
     typeMessage('Please keep me');
     pressSend();
     await settle(1500);
-    expect(alertTitles()).toEqual([]);
-    expect(messageField().props.value).toBe('Please keep me');
-    expect(screen.getByText('Ravi Kumar (Mathematics)')).toBeTruthy();
-    expect(logged()).toEqual([expect.stringMatching(/^Error sending message: /)]);
-    expect(screen.queryByTestId('loader')).toBeNull();
-
     fail = false;
     pressSend();
     await settle(1000);
     expect(api.to('InsertChat').map((c) => c.record.Message)).toEqual(['Please keep me', 'Please keep me']);
     expect(alertTitles()).toEqual(['Message sent successfully']);
-    expect(messageField().props.value).toBe('');
   });
 
   test('a failed lookup leaves the dropdown without options', async () => {
