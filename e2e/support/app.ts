@@ -54,3 +54,35 @@ export async function back(page: Page): Promise<void> {
   const arrow = page.getByRole('link', { name: /back$/i }).or(page.getByRole('button', { name: /back$/i }));
   await arrow.filter({ visible: true }).first().click();
 }
+
+type Account = { userName: string; password: string; name: string };
+
+/**
+ * Taps a dashboard tile by its caption: signed in first as `as` when given, and, with
+ * `heading`, until the screen's header shows it.
+ */
+export async function openTile(
+  page: Page,
+  caption: string,
+  { as, heading }: { as?: Account; heading?: string } = {},
+): Promise<void> {
+  if (as) await signIn(page, as);
+  await page.getByTestId(`tile-${caption}`).click();
+  if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/**
+ * Opens a searchable dropdown, types `typed` (the whole label unless given) into its search box
+ * and picks the option with this label; the dropdown then shows it. Only what is on show counts:
+ * screens underneath keep their own dropdowns.
+ */
+export async function pick(page: Page, dropdown: string, label: string, typed = label): Promise<void> {
+  const field = page.getByTestId(dropdown).filter({ visible: true });
+  await field.click();
+  await page
+    .getByPlaceholder(/^Search/)
+    .filter({ visible: true })
+    .fill(typed);
+  await page.getByTestId(label).filter({ visible: true }).click();
+  await expect(field).toContainText(label);
+}

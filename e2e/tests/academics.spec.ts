@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, signIn, snap } from '../support/app';
+import { accounts, openTile, pick, snap } from '../support/app';
 
 const MONTHS = [
   'January',
@@ -20,18 +20,6 @@ const MONTHS = [
 
 const cards = (page: Page) => page.getByTestId('card');
 
-async function openTile(page: Page, caption: string) {
-  await signIn(page, accounts.student);
-  await page.getByTestId(`tile-${caption}`).click();
-}
-
-/** Opens a searchable dropdown and picks the option with this label. */
-async function pick(page: Page, dropdown: string, label: string) {
-  await page.getByTestId(dropdown).click();
-  await page.getByPlaceholder(/^Search/).fill(label);
-  await page.getByTestId(label).click();
-}
-
 /** Every eye icon's document is a PDF the service serves; the first one opens in a new tab. */
 async function expectDocuments(page: Page) {
   const icons = page.getByTestId('link-icon');
@@ -47,7 +35,7 @@ async function expectDocuments(page: Page) {
 }
 
 test('attendance: the months of this year, days present out of days counted', async ({ page }) => {
-  await openTile(page, 'Attendance');
+  await openTile(page, 'Attendance', { as: accounts.student });
   await expect(page.getByText('Percentage', { exact: true })).toBeVisible();
   await expect(page.getByText('Month', { exact: true })).toBeVisible();
   await expect(page.getByText('Present', { exact: true })).toBeVisible();
@@ -60,7 +48,7 @@ test('attendance: the months of this year, days present out of days counted', as
 
 test('homework: the current month at once and on "View", then last March with files that open', async ({ page }) => {
   const opening = page.waitForResponse('**/api/AssignmentDetailsNew');
-  await openTile(page, 'HomeWork');
+  await openTile(page, 'HomeWork', { as: accounts.student });
   const now = new Date();
   await expect(page.getByTestId('month-picker')).toContainText(MONTHS[now.getMonth()]);
   await expect(page.getByTestId('year-picker')).toContainText(String(now.getFullYear()));
@@ -96,7 +84,7 @@ test('homework: the current month at once and on "View", then last March with fi
 });
 
 test('academic calendar: this month at once, and picking a month reloads it', async ({ page }) => {
-  await openTile(page, 'Calendar');
+  await openTile(page, 'Calendar', { as: accounts.student });
   await expect(page.getByText('Academic Calendar', { exact: true }).first()).toBeVisible();
   const now = new Date();
   await expect(page.getByTestId('month-picker')).toContainText(MONTHS[now.getMonth()]);
@@ -117,7 +105,7 @@ test('academic calendar: this month at once, and picking a month reloads it', as
 });
 
 test('syllabus: the documents of the class, each with an eye that opens it', async ({ page }) => {
-  await openTile(page, 'Syllabus');
+  await openTile(page, 'Syllabus', { as: accounts.student });
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('Class 6 - A');
   await expect(page.getByTestId('link-icon')).toHaveCount(3);
@@ -126,7 +114,7 @@ test('syllabus: the documents of the class, each with an eye that opens it', asy
 });
 
 test('my subjects: pick the class section, see the subjects and their teachers', async ({ page }) => {
-  await openTile(page, 'My Subjects');
+  await openTile(page, 'My Subjects', { as: accounts.student });
   await expect(page.getByText('No Data Found')).toBeVisible();
   await pick(page, 'course-picker', 'Class 6 - A');
   await expect(cards(page)).toHaveCount(6);
@@ -158,7 +146,7 @@ function nearestSchoolDay(day: Date): Date {
 }
 
 test('time table: the day strip opens on today; a school day shows its periods', async ({ page }) => {
-  await openTile(page, 'TimeTable');
+  await openTile(page, 'TimeTable', { as: accounts.student });
   await expect(page.getByText('Time Table', { exact: true }).first()).toBeVisible();
   const day = new Date();
   await expect(page.getByText(`${MONTHS[day.getMonth()]} ${day.getFullYear()}`)).toBeVisible();
@@ -188,7 +176,7 @@ test('time table: the day strip opens on today; a school day shows its periods',
 });
 
 test('policies: the circulars of this year, each opening its document', async ({ page }) => {
-  await openTile(page, 'Pollicies');
+  await openTile(page, 'Pollicies', { as: accounts.student });
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).first()).toContainText('From Date');
   await expect(cards(page).first()).toContainText(String(new Date().getFullYear()));

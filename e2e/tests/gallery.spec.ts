@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, back, signIn, snap, watchConsole } from '../support/app';
+import { accounts, back, openTile, snap, watchConsole } from '../support/app';
 
 // Touch, so that the carousels can be swiped as on a phone (a desktop mouse drag does not
 // swipe them).
 test.use({ hasTouch: true });
-
-/**
- * Signs in as the demo student and opens a tile; the console is watched from the start.
- */
-async function openTile(page: Page, caption: string): Promise<string[]> {
-  const problems = watchConsole(page);
-  await signIn(page, accounts.student);
-  await page.getByTestId(`tile-${caption}`).click();
-  await expect(page.getByRole('heading', { name: caption })).toBeVisible();
-  return problems;
-}
 
 /** A one-finger swipe across the element, from right to left (next) or left to right (previous). */
 async function swipe(page: Page, testId: string, direction: 'next' | 'previous') {
@@ -73,7 +62,8 @@ async function position(page: Page, dots = 'dots') {
 test('gallery: the seeded albums with covers; an album on black moves dot, counter and thumbnail together', async ({
   page,
 }) => {
-  const problems = await openTile(page, 'Gallery');
+  const problems = watchConsole(page);
+  await openTile(page, 'Gallery', { as: accounts.student, heading: 'Gallery' });
   const albums = page.getByTestId('album');
   await expect(albums).toHaveCount(4);
   await expect(albums.first()).toContainText('Annual Sports Day');
@@ -106,7 +96,8 @@ test('gallery: the seeded albums with covers; an album on black moves dot, count
 });
 
 test('gallery: the viewer opens on the tapped picture and moves on its own', async ({ page }) => {
-  const problems = await openTile(page, 'Gallery');
+  const problems = watchConsole(page);
+  await openTile(page, 'Gallery', { as: accounts.student, heading: 'Gallery' });
   await page.getByTestId('album').first().click();
   await page.getByTestId('thumb-1').click();
   await expect(page.getByTestId('counter')).toHaveText('2/4');
@@ -135,7 +126,8 @@ test('gallery: the viewer opens on the tapped picture and moves on its own', asy
 });
 
 test('notices: seeded cards with pictures; the notice page opens from picture and icon alike', async ({ page }) => {
-  const problems = await openTile(page, 'Notices');
+  const problems = watchConsole(page);
+  await openTile(page, 'Notices', { as: accounts.student, heading: 'Notices' });
   const cards = page.getByTestId('card');
   await expect(cards).toHaveCount(5);
   await expect(cards.first()).toContainText('Winter Break');

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { accounts, back, signIn, snap, watchConsole } from '../support/app';
+import { accounts, back, pick, signIn, snap, watchConsole } from '../support/app';
 
 const stamp = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
 
@@ -26,13 +26,6 @@ async function balanceOf(page: Page, kind: string): Promise<number> {
   const match = /Balance\s+([\d.]+)/.exec(text);
   expect(match, text).not.toBeNull();
   return Number(match![1]);
-}
-
-async function pick(page: Page, dropdown: string, label: string) {
-  await visible(page.getByTestId(dropdown)).click();
-  await visible(page.getByPlaceholder('Search...')).fill(label.slice(0, 6));
-  await visible(page.getByTestId(label)).click();
-  await expect(visible(page.getByTestId(dropdown))).toContainText(label);
 }
 
 async function pickDate(page: Page, line: string, iso: string, shown: string) {
@@ -99,10 +92,10 @@ test('the teacher applies for a day of casual leave, finds it in the details, an
     await visible(page.getByTestId('apply-leave')).click();
     await dismiss(page, 'Please enter the address');
     await visible(page.getByTestId('address')).fill('14 Lake View Road, Sector 9');
-    await pick(page, 'leave-type', 'Casual Leave');
-    await pick(page, 'half-full', 'Full Day');
-    await pick(page, 'recommending-officer', 'Mrs. Kavita Joshi (Head of Academics)');
-    await pick(page, 'approving-officer', 'Dr. Meenakshi Rao (Principal)');
+    await pick(page, 'leave-type', 'Casual Leave', 'Casual');
+    await pick(page, 'half-full', 'Full Day', 'Full D');
+    await pick(page, 'recommending-officer', 'Mrs. Kavita Joshi (Head of Academics)', 'Mrs. K');
+    await pick(page, 'approving-officer', 'Dr. Meenakshi Rao (Principal)', 'Dr. Me');
     await visible(page.getByTestId('apply-leave')).click();
     await dismiss(page, 'Please enter the Desdcription');
     await visible(page.getByTestId('description')).fill(description);

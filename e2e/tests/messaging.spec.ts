@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { accounts, signIn, snap } from '../support/app';
+import { accounts, back, openTile, signIn, snap } from '../support/app';
 
 // Other specs run at the same time against the same service: every text here is unique.
 const stamp = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
@@ -10,18 +10,6 @@ async function signedIn(browser: Browser, who: (typeof accounts)[keyof typeof ac
   const page = await context.newPage();
   await signIn(page, who);
   return page;
-}
-
-/** Opens a dashboard tile by its caption. */
-async function openTile(page: Page, caption: string, header: string) {
-  await page.getByTestId(`tile-${caption}`).click();
-  await expect(page.getByRole('heading', { name: header })).toBeVisible();
-}
-
-/** Back to the screen underneath, with the header's back arrow. */
-async function back(page: Page) {
-  const arrow = page.getByRole('link', { name: /back$/i }).or(page.getByRole('button', { name: /back$/i }));
-  await arrow.filter({ visible: true }).first().click();
 }
 
 /** The visible card that carries a text. */
@@ -57,7 +45,7 @@ test('a student writes to a teacher, the teacher replies and closes the conversa
   const teacher = await signedIn(browser, accounts.teacher);
 
   await test.step('the student writes to Ravi Kumar', async () => {
-    await openTile(student, 'Send Message', 'Send Message to Teacher');
+    await openTile(student, 'Send Message', { heading: 'Send Message to Teacher' });
     await expect(student.getByText('Select Teacher')).toBeVisible();
     await writeMessage(student, 'Ravi Kumar (Mathematics)', question, 'messaging-student-send');
     await expect(student.getByText('Select Teacher')).toBeVisible();
@@ -65,7 +53,7 @@ test('a student writes to a teacher, the teacher replies and closes the conversa
   });
 
   await test.step('the teacher finds it under Received Messages and replies from its details', async () => {
-    await openTile(teacher, 'Received Messages', 'Received Messages');
+    await openTile(teacher, 'Received Messages', { heading: 'Received Messages' });
     const received = card(teacher, question);
     await expect(received).toContainText('Aarav Sharma');
     await expect(received.getByText('Reply')).toBeVisible();
@@ -86,11 +74,11 @@ test('a student writes to a teacher, the teacher replies and closes the conversa
   });
 
   await test.step('the student sees the reply', async () => {
-    await openTile(student, 'Received Messages', 'Received Messages');
+    await openTile(student, 'Received Messages', { heading: 'Received Messages' });
     await expect(card(student, answer)).toContainText('Ravi Kumar');
     await snap(student, 'messaging-student-received');
     await back(student);
-    await openTile(student, 'Sent Messages', 'Sent Messages');
+    await openTile(student, 'Sent Messages', { heading: 'Sent Messages' });
     const sent = card(student, question);
     await expect(sent).toContainText('Ravi Kumar');
     await snap(student, 'messaging-student-sent');
@@ -116,7 +104,7 @@ test('a student writes to a teacher, the teacher replies and closes the conversa
     await dismissNotice(teacher, 'Chat closed successfully');
     await expect(teacher.getByTestId('tile-Received Messages')).toBeVisible();
 
-    await openTile(teacher, 'Received Messages', 'Received Messages');
+    await openTile(teacher, 'Received Messages', { heading: 'Received Messages' });
     const closed = card(teacher, question);
     await expect(closed).toBeVisible();
     await expect(closed.getByText('Reply')).toHaveCount(0);
@@ -126,7 +114,7 @@ test('a student writes to a teacher, the teacher replies and closes the conversa
     await expect(card(teacher, answer)).toBeVisible();
     await expect(teacher.getByText('Reply', { exact: true }).filter({ visible: true })).toHaveCount(0);
 
-    await openTile(student, 'Sent Messages', 'Sent Messages');
+    await openTile(student, 'Sent Messages', { heading: 'Sent Messages' });
     await card(student, question).getByTestId('details-icon').click();
     await expect(card(student, answer)).toBeVisible();
     await expect(student.getByText('Reply', { exact: true }).filter({ visible: true })).toHaveCount(0);
@@ -138,12 +126,12 @@ test('a teacher writes to a class and a student of that class receives it', asyn
   test.setTimeout(120_000);
   const notice = unique('Sports day is on Friday: wear your house colours.');
   const teacher = await signedIn(browser, accounts.teacher);
-  await openTile(teacher, 'Send Message to Student', 'Send Messages to Class');
+  await openTile(teacher, 'Send Message to Student', { heading: 'Send Messages to Class' });
   await expect(teacher.getByText('Select Class')).toBeVisible();
   await writeMessage(teacher, 'Class 6 - A', notice, 'messaging-teacher-class');
 
   const diya = await signedIn(browser, accounts.student2);
-  await openTile(diya, 'Received Messages', 'Received Messages');
+  await openTile(diya, 'Received Messages', { heading: 'Received Messages' });
   const received = card(diya, notice);
   await expect(received).toContainText('Ravi Kumar');
   await expect(received.getByText('Reply')).toHaveCount(0);
@@ -159,7 +147,7 @@ test('a double click on "Send" stores the message once', async ({ browser }) => 
   const student = await signedIn(browser, accounts.student2);
   let inserts = 0;
   student.on('request', (r) => r.url().endsWith('/api/InsertChat') && inserts++);
-  await openTile(student, 'Send Message', 'Send Message to Teacher');
+  await openTile(student, 'Send Message', { heading: 'Send Message to Teacher' });
   await student.getByTestId('addressee').filter({ visible: true }).click();
   await student.getByTestId('Ravi Kumar (Mathematics)').filter({ visible: true }).click();
   await student.getByPlaceholder('Enter your message...').filter({ visible: true }).fill(text);
@@ -170,7 +158,7 @@ test('a double click on "Send" stores the message once', async ({ browser }) => 
   await expect(student.getByTestId('dialog')).toBeHidden();
   expect(inserts).toBe(1);
   await back(student);
-  await openTile(student, 'Sent Messages', 'Sent Messages');
+  await openTile(student, 'Sent Messages', { heading: 'Sent Messages' });
   await expect(card(student, text)).toHaveCount(1);
 });
 
@@ -179,10 +167,10 @@ test('a conversation closed from its details is closed on the received messages 
   const question = unique('May I submit the project on Monday?');
   const student = await signedIn(browser, accounts.student2);
   const teacher = await signedIn(browser, accounts.teacher2);
-  await openTile(student, 'Send Message', 'Send Message to Teacher');
+  await openTile(student, 'Send Message', { heading: 'Send Message to Teacher' });
   await writeMessage(student, 'Anita Desai (English)', question, 'messaging-close-from-details');
 
-  await openTile(teacher, 'Received Messages', 'Received Messages');
+  await openTile(teacher, 'Received Messages', { heading: 'Received Messages' });
   const received = card(teacher, question);
   await expect(received.getByText('Reply')).toBeVisible();
   await received.getByTestId('details-icon').click();

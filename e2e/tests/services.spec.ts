@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, signIn, snap, watchConsole } from '../support/app';
+import { accounts, openTile, pick, signIn, snap, watchConsole } from '../support/app';
 
 const cards = (page: Page) => page.getByTestId('card');
 
@@ -10,23 +10,11 @@ function isoWeek(day: Date): number {
   return 1 + Math.floor(Math.round((thursday.getTime() - jan1.getTime()) / 864e5) / 7);
 }
 
-async function openTile(page: Page, caption: string) {
-  await signIn(page, accounts.student);
-  await page.getByTestId(`tile-${caption}`).click();
-}
-
-/** Opens a searchable dropdown and picks the option with this label. */
-async function pick(page: Page, dropdown: string, label: string) {
-  await page.getByTestId(dropdown).click();
-  await page.getByPlaceholder(/^Search/).fill(label);
-  await page.getByTestId(label).click();
-}
-
 test('result: the latest internal marks at once, another exam on a pick, the online results in their tab', async ({
   page,
 }) => {
   const console = watchConsole(page);
-  await openTile(page, 'Result');
+  await openTile(page, 'Result', { as: accounts.student });
   await expect(page.getByRole('tab', { name: 'INTERNAL MARKS' })).toHaveAttribute('aria-selected', 'true');
   const marks = page.getByTestId('InternalExamDetails-list').getByTestId('card');
   await expect(marks).toHaveCount(6);
@@ -55,7 +43,7 @@ test('result: the latest internal marks at once, another exam on a pick, the onl
 
 test('fees: two fee summaries, and the receipts of the year in the second tab', async ({ page }) => {
   const console = watchConsole(page);
-  await openTile(page, 'Fees');
+  await openTile(page, 'Fees', { as: accounts.student });
   await expect(page.getByText('Fee', { exact: true }).first()).toBeVisible();
   const summaries = page.getByTestId('FeeSummary-list').getByTestId('card');
   await expect(summaries).toHaveCount(2);
@@ -75,7 +63,7 @@ test('fees: two fee summaries, and the receipts of the year in the second tab', 
 
 test('transport: two vehicles, the eye only on the tracked one, opening its live-tracking page', async ({ page }) => {
   const console = watchConsole(page);
-  await openTile(page, 'Transport');
+  await openTile(page, 'Transport', { as: accounts.student });
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).first()).toContainText('School Bus KA-01-F-4521');
   await expect(cards(page).nth(1)).toContainText('Activity Van');
@@ -92,7 +80,7 @@ test('transport: two vehicles, the eye only on the tracked one, opening its live
 
 test('weekly report: "View" opens the portal page of the student and the picked week', async ({ page, context }) => {
   const console = watchConsole(page);
-  await openTile(page, 'WeeklyReport');
+  await openTile(page, 'WeeklyReport', { as: accounts.student });
   await expect(page.getByText('Weekly Report', { exact: true }).first()).toBeVisible();
 
   // It opens on this year; before a week is picked the portal asks for one, and still knows
