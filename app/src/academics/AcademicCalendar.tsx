@@ -5,21 +5,16 @@ import { logError } from '../core/log';
 import { lookupsRequest, useLookups, type Chosen } from '../hooks/lookups';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
-import { academicCalendarRequest } from './requests';
+import { academicCalendarRequest, AcademicsApi } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { YearMonthPickers } from '../ui/YearMonthPickers';
 import { themedStyles } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
-interface EventRecord {
-  EventTypeName?: unknown;
-  Title?: unknown;
-  Description?: unknown;
-  StartDateTime?: unknown;
-  EndDateTime?: unknown;
-}
+type EventRecord = RecordOf<typeof AcademicsApi.AcademicCalendarNew>;
 
 /**
  * The school's events of one month. It opens on the current month and reloads at once on

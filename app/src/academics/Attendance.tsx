@@ -1,18 +1,14 @@
 import { Text, View } from 'react-native';
 import { useDataScreen } from '../hooks/useDataScreen';
-import { yearAttendanceRequest } from './requests';
+import { yearAttendanceRequest, AcademicsApi } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { themedStyles } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
-interface MonthRecord {
-  MonthYear?: unknown;
-  Presnt?: unknown;
-  Total?: unknown;
-  Percentage?: unknown;
-}
+type MonthRecord = RecordOf<typeof AcademicsApi.YearAttendance>;
 
 /** A column value exactly as received (nothing added, not even the card's trailing blank). */
 const asReceived = (value: unknown) => (value === undefined || value === null ? '' : String(value));

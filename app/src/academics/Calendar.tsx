@@ -3,18 +3,14 @@ import { View, StyleSheet } from 'react-native';
 import { postEnveloped } from '../core/api';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
-import { timeTableRequest } from './requests';
+import { timeTableRequest, AcademicsApi } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { DayStrip } from '../ui/DayStrip';
 import { Screen } from '../ui/Screen';
+import type { RecordOf } from '../core/endpoint';
 
-interface PeriodRecord {
-  PeriodName?: unknown;
-  EmployeeName?: unknown;
-  PeriodTime?: unknown;
-  SubjectDescription?: unknown;
-}
+type PeriodRecord = RecordOf<typeof AcademicsApi.TimeTable>;
 
 /** The periods of one day, chosen on the day strip; it opens on today and shows no busy indicator. */
 export default function Calendar() {

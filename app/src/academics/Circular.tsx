@@ -1,17 +1,13 @@
 import { useDataScreen } from '../hooks/useDataScreen';
-import { circularsRequest } from './requests';
+import { circularsRequest, AcademicsApi } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
+import type { RecordOf } from '../core/endpoint';
 
-interface CircularRecord {
-  Subject?: string;
-  FromDate?: string;
-  ToDate?: string;
-  Link?: string;
-}
+type CircularRecord = RecordOf<typeof AcademicsApi.Circulars>;
 
 /** The school's circulars and policies of the current year. */
 export default function Circular() {

@@ -7,7 +7,7 @@ import { chosenValue, lookupsRequest, useLookups, type Chosen } from '../hooks/l
 import type { LoginRecord } from '../core/session';
 import { copyName } from '../core/keptCopies';
 import { useListLoader, useUser } from '../hooks/useDataScreen';
-import { assignmentListsRequest, homeworkRequest } from './requests';
+import { assignmentListsRequest, homeworkRequest, AcademicsApi } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
@@ -19,16 +19,9 @@ import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import { themedStyles, useTheme } from '../ui/theme';
 import { homeworkItemKey, monthKey, recordOpenCount, useHomeworkChecklist } from './homeworkChecklist';
+import type { RecordOf } from '../core/endpoint';
 
-interface HomeworkRecord {
-  AssignmentTypeName?: unknown;
-  Course?: unknown;
-  AssignmentDate?: unknown;
-  Subject?: unknown;
-  Title?: unknown;
-  Description?: unknown;
-  FilePath?: unknown;
-}
+type HomeworkRecord = RecordOf<typeof AcademicsApi.AssignmentDetailsNew>;
 
 /**
  * Homework for a chosen year, month, type and subject, loaded when "View" is pressed; it

@@ -5,7 +5,7 @@ import { encipheredCode, userTypeOf } from '../core/fields';
 import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useMounted, useUser } from '../hooks/useDataScreen';
-import { courseListRequest, mySubjectsRequest } from './requests';
+import { courseListRequest, mySubjectsRequest, AcademicsApi } from './requests';
 import { utils } from '../platform/network';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -14,11 +14,9 @@ import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { themedStyles } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
-interface SubjectRecord {
-  subjectdescription?: unknown;
-  Faculty?: unknown;
-}
+type SubjectRecord = RecordOf<typeof AcademicsApi.MySubjects>;
 
 /**
  * The subjects and teachers of a picked class section. It checks the connection first and

@@ -1,16 +1,13 @@
 import { useDataScreen } from '../hooks/useDataScreen';
-import { classSyllabusRequest } from './requests';
+import { classSyllabusRequest, AcademicsApi } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
+import type { RecordOf } from '../core/endpoint';
 
-interface SyllabusRecord {
-  ClassSectionName?: unknown;
-  adescription?: unknown;
-  fpath?: unknown;
-}
+type SyllabusRecord = RecordOf<typeof AcademicsApi.ClassSyllabus>;
 
 /** The syllabus documents of the user's class; every card has its eye icon. No empty view. */
 export default function Syllabus() {

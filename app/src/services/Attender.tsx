@@ -1,18 +1,14 @@
 import { Image, Text, View } from 'react-native';
 import { useDataScreen } from '../hooks/useDataScreen';
-import { attenderRequest } from './requests';
+import { attenderRequest, ServicesApi } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { themedStyles } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
-interface AttenderRecord {
-  Photo?: unknown;
-  Name?: unknown;
-  Phone?: unknown;
-  Relationship?: unknown;
-}
+type AttenderRecord = RecordOf<typeof ServicesApi.Attender>;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

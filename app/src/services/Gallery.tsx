@@ -1,18 +1,15 @@
 import { Image, Pressable, Text } from 'react-native';
 import { useDataScreen } from '../hooks/useDataScreen';
-import { galleryRequest } from './requests';
+import { galleryRequest, ServicesApi } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
 import { themedStyles } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
 /** One album of the "Gallery" reply. */
-export interface GalleryAlbum {
-  GalleryID?: unknown;
-  GalleryTitle?: unknown;
-  FilePath?: unknown;
-}
+export type GalleryAlbum = RecordOf<typeof ServicesApi.Gallery>;
 
 /** A record's value as plain text (nothing for a missing value). */
 export const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -1,21 +1,17 @@
 import { Ionicons } from '../ui/icons';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useDataScreen } from '../hooks/useDataScreen';
-import { noticesRequest } from './requests';
+import { noticesRequest, ServicesApi } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { Card, shown } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
 import { pictureSource } from './Gallery';
 import { themedStyles, useTheme } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
 /** One notice of the "Notics" reply. */
-export interface NoticeRecord {
-  MsgTitle?: unknown;
-  Date?: unknown;
-  MsgBody?: unknown;
-  Link?: unknown;
-}
+export type NoticeRecord = RecordOf<typeof ServicesApi.Notics>;
 
 /** The school's notices: title, date, the whole text and the picture; the picture or its eye opens the notice page. */
 export default function Notices({ navigation }: ScreenProps<'Notices'>) {

@@ -3,18 +3,17 @@ import { Dimensions, FlatList, Image, Pressable, Text, View } from 'react-native
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useDataScreen } from '../hooks/useDataScreen';
 import { ListStatusBar } from '../ui/DataList';
-import { galleryImagesRequest } from './requests';
+import { galleryImagesRequest, ServicesApi } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { recordsOf } from '../ui/DataList';
 import { Dots } from './Dots';
 import { pictureSource, textOf, type GalleryAlbum } from './Gallery';
 import { PICTURES_DRAWN, PictureViewer } from './PictureViewer';
 import { themedStyles } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
 /** One picture of the "GalleryImages" reply. */
-export interface GalleryImage {
-  FilePath?: unknown;
-}
+export type GalleryImage = RecordOf<typeof ServicesApi.GalleryImages>;
 
 // Fixed when the client starts, from the window's size.
 const startWindow = Dimensions.get('window');

@@ -1,18 +1,13 @@
 import { useDataScreen } from '../hooks/useDataScreen';
-import { transportRequest } from './requests';
+import { transportRequest, ServicesApi } from './requests';
 import { Card, LabelRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
+import type { RecordOf } from '../core/endpoint';
 
-interface TransportRecord {
-  Vehical?: unknown;
-  RouteNo?: unknown;
-  StopName?: unknown;
-  Timming?: unknown;
-  LiveTrackingURL?: unknown;
-}
+type TransportRecord = RecordOf<typeof ServicesApi.Transport>;
 
 /** The user's school transport: vehicle, route, stop, timing and the live-tracking link where there is one. */
 export default function Transport() {

@@ -6,15 +6,11 @@ import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
-import { leaveQuery } from './requests';
+import { leaveQuery, StaffApi } from './requests';
 import { themedStyles, useTheme } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
-interface LeaveBalanceRecord {
-  LeaveDescription?: unknown;
-  Total?: unknown;
-  Availed?: unknown;
-  Balance?: unknown;
-}
+type LeaveBalanceRecord = RecordOf<typeof StaffApi.AllLeaveBalanceDetails>;
 
 function LeaveTile({ caption, onPress }: { caption: string; onPress: () => void }) {
   const { colors } = useTheme();

@@ -7,18 +7,15 @@ import { chosenValue, useLookups, userLookupsRequest, type Chosen } from '../hoo
 import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
-import { punchAttendanceRequest } from './requests';
+import { punchAttendanceRequest, StaffApi } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
 import { YearMonthPickers } from '../ui/YearMonthPickers';
 import { themedStyles } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
-interface PunchRecord {
-  DayDate?: unknown;
-  PunchTime?: unknown;
-  Status?: unknown;
-}
+type PunchRecord = RecordOf<typeof StaffApi.Attendance>;
 
 /**
  * The employee's punches of one month. It opens on this month of this year when the lists

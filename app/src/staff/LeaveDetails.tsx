@@ -3,19 +3,11 @@ import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
-import { leaveQuery } from './requests';
+import { leaveQuery, StaffApi } from './requests';
 import { themedStyles } from '../ui/theme';
+import type { RecordOf } from '../core/endpoint';
 
-interface LeaveRecord {
-  SNo?: unknown;
-  LeaveDescription?: unknown;
-  LeaveType?: unknown;
-  FromDate?: unknown;
-  ToDate?: unknown;
-  Description?: unknown;
-  Authority?: unknown;
-  LeaveStatus?: unknown;
-}
+type LeaveRecord = RecordOf<typeof StaffApi.AllLeaveDetails>;
 
 /** The employee's leave applications with their status. */
 export default function LeaveDetails() {
