@@ -6,6 +6,10 @@ jest.mock('expo-constants', () => {
     default: { expoConfig: { name: 'test', slug: 'test', version: '1.0.0', extra: { school } } },
   };
 });
+// The device's network state: connected, unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { AppConfig } from '../core/config';
 import { logError } from '../core/log';
@@ -11,6 +12,24 @@ if (Platform.OS !== 'web') {
     reachabilityUrl: AppConfig.ApiBaseUrl,
     reachabilityTest: (response) => Promise.resolve(response.status > 0),
   });
+} else {
+  // The browser says whether it has a network (navigator.onLine); without this, a listener
+  // would also send the page's own address a request every minute (every 5 s while it fails),
+  // which nobody asked for.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+}
+
+/**
+ * Whether the device has no network now, as the platform tells it (false while it cannot
+ * tell). It only listens: requests still go out when the user asks.
+ */
+export function useOffline(): boolean {
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    const unsubscribe = NetInfo.addEventListener((state) => setOffline(state.isConnected === false));
+    return () => unsubscribe();
+  }, []);
+  return offline;
 }
 
 /** The connected flag of the current network state: true, false, or null/undefined when the platform cannot tell. */

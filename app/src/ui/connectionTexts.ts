@@ -7,7 +7,7 @@ export const connectionTexts = {
     unreadable: "The school's answer could not be read.",
   } satisfies Record<FailureKind, string>,
   tryAgain: 'Try again',
-  offline: 'You are offline. What was saved on this device is shown.',
+  offline: 'No network connection',
   /** The mark over a list read from the device rather than the school. */
   saved: (at: Date) =>
     `Saved ${at.toLocaleString(undefined, { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' })}`,
