@@ -4,10 +4,11 @@ import { AppConfig } from './config';
 import { logError } from './log';
 
 /**
- * The most characters one account's saved answers may take. A school year of the demo's
- * records, every list screen read once a month, takes about 0.6 million characters (see
- * the note under "Offline reading" in the README); twice that leaves room for a busier
- * school, and stays well inside the web's 5 MB origin quota with several accounts.
+ * The most characters one account's saved answers may take, oldest dropped first. The demo
+ * school's records for every user together are 28 KB of seed data; one account reading each
+ * month's lists once a month and the time table every school day keeps about 0.6 million
+ * characters in a year. Two and a half times that leaves room for a bigger school, and a few
+ * accounts stay inside the web's origin quota (the storage drops the oldest when it is full).
  */
 export const KEPT_COPIES_CHARS = 1_500_000;
 

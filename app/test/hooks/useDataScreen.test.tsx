@@ -118,6 +118,23 @@ test.each([
   expect(names()).toEqual(['One ']);
 });
 
+test('a pull to refresh sends the same body again, without the busy indicator, and shows the new answer', async () => {
+  await storeLogin();
+  let answer: unknown = [{ Name: 'One' }];
+  const service = fakeService(() => answer);
+  render(<Probe />);
+  await settle();
+  answer = [{ Name: 'One' }, { Name: 'Two' }];
+  // The list's refresh control, where the pull lands.
+  const [pull] = screen.root.findAll((n) => typeof n.props.onRefresh === 'function' && n.props.refreshing === false);
+  act(() => pull.props.onRefresh());
+  expect(screen.queryByTestId('loader')).toBeNull();
+  await settle();
+  expect(service.calls).toHaveLength(2);
+  expect(service.calls[1].body).toBe(service.calls[0].body);
+  expect(names()).toEqual(['One ', 'Two ']);
+});
+
 function ThrowingProbe({ steps }: { steps: () => Promise<unknown> }) {
   const { busy, list, load, status } = useListLoader('Error fetching things:');
   return (
