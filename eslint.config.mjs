@@ -104,8 +104,15 @@ const layers = [
 
 export default tseslint.config(
   {
+    // What git ignores: installs, builds (the web exports hold megabytes of bundled JavaScript),
+    // data and test output.
     ignores: [
       '**/node_modules/**',
+      '**/.web/**',
+      '**/.data/**',
+      'e2e/.data-config/**',
+      'coverage/**',
+      'bench/results/**',
       '.node/**',
       '**/dist/**',
       '**/.expo/**',

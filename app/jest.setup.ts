@@ -28,7 +28,8 @@ jest.mock(
 
 // FlashList lays out its cells from measured sizes, which jest never reports: give the list
 // a phone-sized window and its cells a size, so a test sees the first screenful of cards.
-// (The jestSetup file the package ships is for a later version, which exports RecyclerView.)
+// (Plain functions rather than the package's own jestSetup, whose jest.fn mocks resetAllMocks
+// in the tests would clear.)
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
   measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
@@ -63,3 +64,47 @@ for (const name of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialT
     default: { open: async () => ({ action: 'dismissedAction' }), dismiss: async () => true },
   }));
 }
+
+// Jest 30 hands the tests Node's own TextDecoder, whose errors belong to Node's realm: a
+// failed decoding is then no `instanceof Error` here, unlike in the app's runtime. Rethrow
+// them as this realm's TypeError with the same message.
+const NodeTextDecoder = globalThis.TextDecoder;
+globalThis.TextDecoder = class TextDecoder extends NodeTextDecoder {
+  decode(...args: Parameters<InstanceType<typeof NodeTextDecoder>['decode']>): string {
+    try {
+      return super.decode(...args);
+    } catch (error) {
+      if (error instanceof Error) throw error;
+      throw new TypeError((error as { message?: string }).message, { cause: error });
+    }
+  }
+};
+
+// The pager's page commands go to its native view, which jest's renderer does not have
+// (React Native logs that the ref is no native component). The tab view keeps its index in
+// its own state and tells the pager only to move the native page: nothing to move here.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  Commands: { setPage() {}, setPageWithoutAnimation() {}, setScrollEnabledImperatively() {} },
+}));
+
+// The app draws everything inside GestureHandlerRootView (src/shell/App.tsx), and
+// gesture-handler refuses a gesture outside one: every test render gets the same root.
+jest.mock('@testing-library/react-native', () => {
+  const React = jest.requireActual('react') as typeof import('react');
+  const library = jest.requireActual('@testing-library/react-native');
+  const { GestureHandlerRootView } = jest.requireActual('react-native-gesture-handler');
+  const withRoot =
+    (Inner?: React.ComponentType<React.PropsWithChildren>) =>
+    ({ children }: React.PropsWithChildren) =>
+      React.createElement(
+        GestureHandlerRootView,
+        { style: { flex: 1 } },
+        Inner ? React.createElement(Inner, null, children) : children,
+      );
+  const render = (ui: React.ReactElement, options: { wrapper?: React.ComponentType<React.PropsWithChildren> } = {}) =>
+    library.render(ui, { ...options, wrapper: withRoot(options.wrapper) });
+  // A proxy, not a copy: the library's `screen` is a getter that changes with every render.
+  return new Proxy(library, { get: (target, key) => (key === 'render' ? render : target[key]) });
+});

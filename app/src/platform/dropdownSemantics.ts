@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { ComponentRef, RefObject } from 'react';
 import type { View } from 'react-native';
 
 export interface DropdownSemantics {
@@ -14,4 +14,7 @@ export interface DropdownSemantics {
  * Gives the dropdown library's field and list the roles and names it does not set itself. On
  * phones the field already reads its label and the list is a native layer: nothing to add.
  */
-export function useDropdownSemantics(_wrapper: RefObject<View | null>, _semantics: DropdownSemantics): void {}
+export function useDropdownSemantics(
+  _wrapper: RefObject<ComponentRef<typeof View> | null>,
+  _semantics: DropdownSemantics,
+): void {}

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 export interface DropdownSemantics {
@@ -18,7 +18,10 @@ export interface DropdownSemantics {
  * options, drawn as the list scrolls and filters, are buttons; the name the library puts on
  * the list itself is dropped, as ARIA allows no name on an element without a role.
  */
-export function useDropdownSemantics(wrapper: RefObject<View | null>, semantics: DropdownSemantics): void {
+export function useDropdownSemantics(
+  wrapper: RefObject<ComponentRef<typeof View> | null>,
+  semantics: DropdownSemantics,
+): void {
   const { name, searchName, expanded } = semantics;
   useEffect(() => {
     const root = wrapper.current as unknown as HTMLElement | null;

@@ -1,11 +1,6 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, View } from 'react-native';
-import {
-  Gesture,
-  GestureDetector,
-  type GestureStateChangeEvent,
-  type TapGestureHandlerEventPayload,
-} from 'react-native-gesture-handler';
+import { GestureDetector, useTapGesture, type TapGestureEvent } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 import { logError } from '../core/log';
 import { saveImage } from '../platform/saveImage';
@@ -47,30 +42,21 @@ export default function NoticePage({ route }: ScreenProps<'NoticePage'>) {
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const zoom = useRef<ResumableZoomRefType>(null);
 
-  const gesture = useMemo(() => {
-    const toggleZoom = (event: GestureStateChangeEvent<TapGestureHandlerEventPayload>) => {
-      const view = zoom.current;
-      if (!view) return;
-      if (view.getState().scale > 1.01) view.reset(true);
-      else view.zoom(ZOOMED_SCALE, { x: event.x, y: event.y });
-    };
-    const doubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .maxDelay(DOUBLE_TAP_MS)
-      .runOnJS(true)
-      // The linter takes the gesture builder for rendering; its callbacks run on taps only.
-      // eslint-disable-next-line react-hooks/refs
-      .onEnd((event, success) => {
-        if (success) toggleZoom(event);
-      })
-      .withTestId('notice-double-tap');
-    const longPress = Gesture.LongPress()
-      .minDuration(LONG_PRESS_MS)
-      .runOnJS(true)
-      .onStart(() => offerToSave(address))
-      .withTestId('notice-long-press');
-    return Gesture.Exclusive(longPress, doubleTap);
-  }, [address]);
+  const toggleZoom = (event: TapGestureEvent) => {
+    const view = zoom.current;
+    if (!view) return;
+    if (view.getState().scale > 1.01) view.reset(true);
+    else view.zoom(ZOOMED_SCALE, { x: event.x, y: event.y });
+  };
+  const gesture = useTapGesture({
+    numberOfTaps: 2,
+    maxDelay: DOUBLE_TAP_MS,
+    runOnJS: true,
+    onDeactivate: (event) => {
+      if (!event.canceled) toggleZoom(event);
+    },
+    testID: 'notice-double-tap',
+  });
 
   return (
     <GestureDetector gesture={gesture}>
@@ -81,8 +67,16 @@ export default function NoticePage({ route }: ScreenProps<'NoticePage'>) {
       >
         {area ? (
           // The library's own taps are off: its double tap waits up to 500 ms for the second
-          // tap, and ours must count only taps within 300 ms.
-          <ResumableZoom ref={zoom} tapsEnabled={false} maxScale={6} extendGestures>
+          // tap, and ours must count only taps within 300 ms. Its long press is the one used:
+          // a second one around it would be cancelled by the library's when that starts.
+          <ResumableZoom
+            ref={zoom}
+            tapsEnabled={false}
+            maxScale={6}
+            extendGestures
+            longPressDuration={LONG_PRESS_MS}
+            onLongPress={() => offerToSave(address)}
+          >
             <Image
               source={pictureSource(address)}
               style={{ width: area.width, height: area.height }}

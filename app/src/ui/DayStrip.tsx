@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions, type ViewToken } from 'react-native';
+import { FlatList, Pressable, Text, View, useWindowDimensions, type ListViewToken } from 'react-native';
 import { themedStyles } from './theme';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -48,8 +48,8 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
   const [chosen, setChosen] = useState(days[SPAN_DAYS]);
   const [shownMonth, setShownMonth] = useState(caption(days[SPAN_DAYS]));
   // FlatList refuses a viewability callback that changes between renders.
-  const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken<Date>[] }) => {
-    const first = viewableItems[0]?.item;
+  const onViewable = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    const first: Date | undefined = viewableItems[0]?.item;
     if (first) setShownMonth(caption(first));
   }, []);
 

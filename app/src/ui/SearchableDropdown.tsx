@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import { useDropdownSemantics } from '../platform/dropdownSemantics';
@@ -71,7 +71,7 @@ export function SearchableDropdown({
   testID,
 }: SearchableDropdownProps) {
   const { data, originals } = useMemo(() => shownOptions(options, keys.labelField), [options, keys.labelField]);
-  const wrapper = useRef<View>(null);
+  const wrapper = useRef<ComponentRef<typeof View>>(null);
   const [expanded, setExpanded] = useState(false);
   useDropdownSemantics(wrapper, { name: placeholder, searchName: searchPlaceholder, expanded });
   const { colors } = useTheme();

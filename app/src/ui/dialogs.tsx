@@ -83,7 +83,9 @@ export function DialogHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => top.cancelable && close(top.id)}
+      onRequestClose={() => {
+        if (top.cancelable) close(top.id);
+      }}
       aria-labelledby={titleId}
     >
       <Pressable

@@ -1,5 +1,5 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 /**
  * The app's look as tokens: colours by the role they play, a spacing scale, type sizes and
@@ -280,11 +280,14 @@ export function useTheme(): Theme {
   return useContext(ThemeContext);
 }
 
+/** A style sheet's shape: each name a view's, a text's or an image's style. */
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
 /**
  * A style sheet built from the theme, as a hook: `const useStyles = themedStyles((t) => ({...}))`
  * beside the component, `const styles = useStyles()` inside it. Each theme's sheet is made once.
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(build: (theme: Theme) => T): () => T {
+export function themedStyles<T extends NamedStyles<T>>(build: (theme: Theme) => T): () => T {
   const made = new WeakMap<Theme, T>();
   return function useThemedStyles() {
     const theme = useTheme();

@@ -31,7 +31,7 @@ test('after the turn of the year it asks "Circulars" for the new year only, with
 test('cards show subject inline, the dates at the right, and an eye on every card; an empty Link opens nothing', async () => {
   await setup();
   await storeLogin();
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   fakeService(() => circulars);
   render(<Circular />);
   await settle();

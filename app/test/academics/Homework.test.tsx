@@ -206,7 +206,7 @@ test('"View" before the sign-in is read sends the empty code and type held then'
 });
 
 test('cards: six rows with their labels, values followed by a blank; an eye unless FilePath is "-"', async () => {
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await open();
   fireEvent.press(screen.getByText('View'));
   await settle();

@@ -29,7 +29,7 @@ const documents = [
 
 test('asks "ClassSyllabus" with the attendance fields, and every card has its eye icon, an empty fpath too', async () => {
   await storeLogin();
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const service = fakeService(() => documents);
   render(<Syllabus />);
   await settle();

@@ -37,7 +37,7 @@ const school: Answer = ({ endpoint, record }) =>
   endpoint === 'GetWeeklyReportYear' ? years : weeksOf[String(record.Year)];
 
 // Linking.openURL is a jest.fn of the preset: spying on it again keeps its earlier calls.
-const openerSpy = () => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+const openerSpy = () => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
 
 async function open(answer: Answer = school, login: Record<string, unknown> = student) {
   await setup();

@@ -188,7 +188,7 @@ describe('sent messages', () => {
   });
 
   test('the attachment icon opens the FileName link', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await storeLogin(student);
     fakeService(() => [chat({ FileName: 'http://127.0.0.1:8080/files/chat/notes.pdf' })]);
     render(<StudentSentMessages {...screenProps()} />);

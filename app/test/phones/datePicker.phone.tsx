@@ -6,14 +6,13 @@ const android = Platform.OS === 'android';
 const onAndroid = android ? it : it.skip;
 const onIos = android ? it.skip : it;
 
-// react-native-modal-datetime-picker 18 still hands the picker `onChange`, which the picker
-// 9 reports as deprecated; that warning is the libraries', the rest of the log is watched.
+// The picker warns of deprecated props (such as `onChange`) on the console: none may show.
 let warnings: jest.SpyInstance;
 beforeEach(() => {
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  expect(warnings.mock.calls.filter(([m]) => !String(m).includes('`onChange` is deprecated'))).toEqual([]);
+  expect(warnings.mock.calls).toEqual([]);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -33,6 +32,23 @@ describe("the phones' date picker", () => {
     expect(onCancel).not.toHaveBeenCalled();
     expect(onConfirm.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual(['2024-03-05T12:00:00.000Z']);
   });
+
+  onAndroid(
+    'Android: a screen drawn again while the dialog shows opens no second dialog; the latest handler gets the day',
+    async () => {
+      const { mockAndroidDialogDateChange } = jest.requireActual<{
+        mockAndroidDialogDateChange(date: Date): void;
+      }>('@react-native-community/datetimepicker/jest');
+      mockAndroidDialogDateChange(new Date('2024-03-05T09:00:00Z'));
+      const first = jest.fn();
+      const second = jest.fn();
+      const view = render(<DatePicker visible onConfirm={first} onCancel={() => undefined} />);
+      view.rerender(<DatePicker visible onConfirm={second} onCancel={() => undefined} />);
+      await act(async () => {});
+      expect(first).not.toHaveBeenCalled();
+      expect(second).toHaveBeenCalledTimes(1);
+    },
+  );
 
   onAndroid('Android: a dismissed dialog cancels', async () => {
     const { mockAndroidDialogDismissal } = jest.requireActual<{ mockAndroidDialogDismissal(): void }>(

@@ -1,21 +1,21 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DatePicker } from '../../src/platform/datePicker';
 import { DatePicker as WebDatePicker } from '../../src/platform/datePicker.web';
 import { utcDayText } from '../../src/staff/leave';
 
-// The native modal draws nothing under jest; the stand-in keeps the props it was given.
-let mockModalProps: Record<string, unknown> | undefined;
-jest.mock('react-native-modal-datetime-picker', () => ({
+// The native picker draws nothing under jest; the stand-in keeps the props it was given.
+let mockPickerProps: Record<string, unknown> | undefined;
+jest.mock('@react-native-community/datetimepicker', () => ({
   __esModule: true,
   default: (props: Record<string, unknown>) => {
-    mockModalProps = props;
+    mockPickerProps = props;
     return null;
   },
 }));
 
 afterEach(() => {
   jest.useRealTimers();
-  mockModalProps = undefined;
+  mockPickerProps = undefined;
 });
 
 /** What the native picker hands back: the picked day at the time it was opened, local time of a zone. */
@@ -30,16 +30,25 @@ function nativePick(year: number, month: number, day: number, hours: number, min
   });
 }
 
+// The main run is on iOS's preset: the picker's calendar in a modal with the two buttons.
 describe('phones', () => {
-  test('a date-mode modal with no initial, earliest or latest day; cancel passes through', () => {
+  test('a date-mode picker opening on today, with no earliest or latest day; "Cancel" and the backdrop cancel', () => {
+    jest.useFakeTimers({ now: new Date('2026-05-14T10:00:00') });
     const onCancel = jest.fn();
-    render(<DatePicker visible onConfirm={jest.fn()} onCancel={onCancel} />);
-    expect(mockModalProps).toMatchObject({ isVisible: true, mode: 'date' });
-    expect(mockModalProps).not.toHaveProperty('date');
-    expect(mockModalProps).not.toHaveProperty('minimumDate');
-    expect(mockModalProps).not.toHaveProperty('maximumDate');
-    (mockModalProps!.onCancel as () => void)();
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    const onConfirm = jest.fn();
+    const view = render(<DatePicker visible onConfirm={onConfirm} onCancel={onCancel} />);
+    expect(mockPickerProps).toMatchObject({ mode: 'date', value: new Date('2026-05-14T10:00:00') });
+    expect(mockPickerProps).not.toHaveProperty('onChange');
+    expect(mockPickerProps).not.toHaveProperty('minimumDate');
+    expect(mockPickerProps).not.toHaveProperty('maximumDate');
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByTestId('date-picker-backdrop'));
+    expect(onCancel).toHaveBeenCalledTimes(2);
+    expect(onConfirm).not.toHaveBeenCalled();
+    mockPickerProps = undefined;
+    view.rerender(<DatePicker visible={false} onConfirm={onConfirm} onCancel={onCancel} />);
+    expect(mockPickerProps).toBeUndefined();
+    expect(screen.queryByText('Confirm')).toBeNull();
   });
 
   test.each([
@@ -49,7 +58,8 @@ describe('phones', () => {
   ])('the day the user picked is handed on whatever the time of day: %s', (_, picked, text) => {
     const onConfirm = jest.fn();
     render(<DatePicker visible onConfirm={onConfirm} onCancel={jest.fn()} />);
-    (mockModalProps!.onConfirm as (d: Date) => void)(picked);
+    act(() => (mockPickerProps!.onValueChange as (event: unknown, d: Date) => void)({}, picked));
+    fireEvent.press(screen.getByText('Confirm'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(utcDayText(onConfirm.mock.calls[0][0] as Date)).toBe(text);
   });

@@ -30,9 +30,10 @@ async function open() {
   return service;
 }
 
+// The zoom view's own long press (its gesture's test id), which the page hands its save menu.
 const longPress = () =>
   act(async () =>
-    fireGestureHandler(getByGestureTestId('notice-long-press'), [
+    fireGestureHandler(getByGestureTestId('longPress'), [
       { state: State.BEGAN },
       { state: State.ACTIVE },
       { state: State.END },

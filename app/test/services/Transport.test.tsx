@@ -59,7 +59,7 @@ test('asks "Transport" once with the five year fields; the year follows the devi
 });
 
 test('five rows per card in reply order; the eye only where the address is not "", each opening its own address unchanged', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
   await open();
   const cards = screen.getAllByTestId('card');
   expect(cards.map((c) => textsIn(c))).toEqual([

@@ -107,7 +107,7 @@ describe('a version record that differs', () => {
     ['web', AppConfig.StoreUrlAndroid],
     ['ios', AppConfig.StoreUrlIos],
   ] as const)('on %s " Update Now" opens %s', async (os, address) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await start({ os, record: { AndroidVersion: '9.9.9', versions: '9.9.9' } });
     fireEvent.press(await screen.findByText(' Update Now'));
     await act(async () => {});

@@ -189,7 +189,7 @@ test('details: one card per application in reply order, eight pairs as sent, Aut
   const gapAbove = (label: string) => {
     let node = within(cards[0]).getByText(label).parent;
     while (node && (node.type as unknown) !== 'View') node = node.parent;
-    return Number(StyleSheet.flatten(node!.props.style as StyleProp<ViewStyle>).marginTop ?? 0);
+    return Number(StyleSheet.flatten(node!.props.style as StyleProp<ViewStyle>)?.marginTop ?? 0);
   };
   expect(gapAbove('Authority')).toBeGreaterThan(gapAbove('Description'));
   expect(gapAbove('Description')).toBe(gapAbove('Status'));
