@@ -7,7 +7,7 @@ import prettierRecommended from 'eslint-plugin-prettier/recommended';
 // The client's layers (app/src/<folder>/), kept by the linter; app/scripts/layers.check.ts
 // checks that each rule still refuses what it should. Folders are one level deep, so another
 // folder is "../name" from any file, or "@/name" through the path alias.
-const features = ['account', 'home', 'academics', 'services', 'staff', 'messaging', 'inbox'];
+const features = ['account', 'home', 'academics', 'services', 'staff', 'messaging', 'inbox', 'appearance'];
 const src = 'app/src';
 
 const specifiers = (name) => [`../${name}`, `../${name}/**`, `@/${name}`, `@/${name}/**`];

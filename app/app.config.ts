@@ -52,7 +52,8 @@ const config: ExpoConfig = {
   scheme: 'schoolclient',
   version: school.AppVersion,
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark scheme unless the side menu says otherwise.
+  userInterfaceStyle: 'automatic',
   icon: './assets/app/icon.png',
   android: {
     package: school.AndroidPackage,
@@ -83,7 +84,16 @@ const config: ExpoConfig = {
     entitlements: firebase ? { 'aps-environment': development ? 'development' : 'production' } : undefined,
   },
   plugins: [
-    ['expo-splash-screen', { image: './assets/app/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/app/splash-icon.png',
+        imageWidth: 200,
+        backgroundColor: '#ffffff',
+        // The dark theme's page colour, so that a phone in dark mode opens on dark.
+        dark: { image: './assets/app/splash-icon.png', backgroundColor: '#121417' },
+      },
+    ],
     [
       'expo-camera',
       {

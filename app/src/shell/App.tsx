@@ -7,7 +7,8 @@ import { CustomAlert } from '../ui/CustomAlert';
 import { AppConfig } from '../core/config';
 import { SessionProvider, useSession } from '../session';
 import { DialogHost } from '../ui/dialogs';
-import { ThemeProvider, lightTheme, useTheme, type Theme } from '../ui/theme';
+import { AppearanceProvider } from '../appearance';
+import { useTheme, type Theme } from '../ui/theme';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { useForegroundAlert } from './notifications';
@@ -16,21 +17,14 @@ import type { RouteName, ScreenMap } from './routes';
 
 /**
  * The root view. The props exist for tests, which start the stack at a given route, with
- * a hand-picked screen map or in another theme; the client itself always starts at "Splash"
- * with every screen, in the light theme.
+ * a hand-picked screen map or in one theme whatever was chosen; the client itself always
+ * starts at "Splash" with every screen, in the scheme chosen in the side menu (at first the device's).
  */
-export default function App({
-  theme = lightTheme,
-  ...props
-}: {
-  initialRouteName?: RouteName;
-  screens?: ScreenMap;
-  theme?: Theme;
-}) {
+export default function App({ theme, ...props }: { initialRouteName?: RouteName; screens?: ScreenMap; theme?: Theme }) {
   return (
-    <ThemeProvider theme={theme}>
+    <AppearanceProvider fixed={theme}>
       <ThemedApp {...props} />
-    </ThemeProvider>
+    </AppearanceProvider>
   );
 }
 

@@ -15,6 +15,7 @@ import { Loader } from '../ui/Loader';
 import { useAccounts, useSession } from '../session';
 import { CustomDrawerHeader } from './AccountSwitcher';
 import { useInbox } from '../inbox';
+import { useAppearanceEntry } from '../appearance';
 import { openRoute } from './navigation';
 import {
   MakePhoneCall,
@@ -112,6 +113,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { signOut, signOutAll } = useSession();
   const { accounts } = useAccounts();
   const { unread } = useInbox();
+  const appearance = useAppearanceEntry();
   const confirmThen = (title: string, message: string, action: () => Promise<void>) => {
     showAlert(
       title,
@@ -158,6 +160,16 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           )}
           onPress={() => openRoute('Notifications')}
           testID="menu-Notifications"
+        />
+        <DrawerItem
+          label={wrappingLabel(appearance.label)}
+          icon={({ size }) => (
+            <View style={styles.icon} aria-hidden>
+              <MaterialCommunityIcons name="theme-light-dark" size={size} color={colors.iconMuted} />
+            </View>
+          )}
+          onPress={appearance.choose}
+          testID="menu-Appearance"
         />
         {menuEntries(handleLogout, handleLogoutAll, colors).map((entry) => (
           <DrawerItem

@@ -41,6 +41,7 @@ export const iconSets = {
       'close-box': 0xf0157,
       gmail: 0xf02ab,
       'map-marker': 0xf034e,
+      'theme-light-dark': 0xf050e,
       web: 0xf059f,
     },
   },

@@ -299,3 +299,82 @@ export function themedStyles<T extends NamedStyles<T>>(build: (theme: Theme) => 
     return sheet;
   };
 }
+
+/**
+ * The dark set: the same roles on near-black surfaces. The blue turns lighter so that it reads
+ * both as a text colour on the dark surfaces and as a bar under dark text (each above 4.5:1).
+ */
+export const darkTheme: Theme = {
+  scheme: 'dark',
+  colors: {
+    primary: '#5aa6ec',
+    primaryStrong: '#9ccdf7',
+    primarySoft: '#1b2a3d',
+    onPrimary: '#0a1724',
+    onPrimaryMuted: '#0f2438',
+    onPrimaryHighlight: '#4a1c00',
+    secondary: '#ffb74d',
+    highlight: '#ffb74d',
+
+    background: '#121417',
+    dashboard: '#0f1215',
+    surface: '#1c2027',
+    surfaceMuted: '#272c34',
+    imagePlaceholder: '#2b323c',
+    media: '#000',
+    onMedia: '#ffffff',
+
+    heading: '#eef1f4',
+    text: '#e8e9eb',
+    textBody: '#d6d9dd',
+    textSecondary: '#c8ccd1',
+    textMuted: '#aab5c0',
+    textFaint: '#a4a9af',
+    textDate: '#9fbac6',
+    placeholder: '#98a7b2',
+    disabled: '#4b5662',
+
+    border: '#56626f',
+    borderStrong: '#6b7886',
+    borderSoft: '#3d4d63',
+    fieldSoft: '#1a2230',
+
+    link: '#6cc3ec',
+    success: '#6cc070',
+    danger: '#ef6461',
+    onDanger: '#1a0505',
+    dangerStrong: '#ff7b77',
+    iconMuted: '#aab5c0',
+    dotIdle: '#6d7682',
+    systemButton: '#1b6fb8',
+
+    shadow: '#000000',
+    shadowRaised: '#000000',
+    scrim: 'rgba(0,0,0,0.6)',
+    scrimAlert: 'rgba(0,0,0,0.65)',
+    scrimStrong: 'rgba(0,0,0,0.7)',
+    scrimViewer: 'rgba(0,0,0,0.92)',
+    iconBacking: 'rgba(28,32,39,0.9)',
+
+    navigation: {
+      primary: '#5aa6ec',
+      background: '#121417',
+      card: '#1c2027',
+      text: '#e8e9eb',
+      border: '#2d333b',
+      notification: '#ff6961',
+    },
+    brand: {
+      website: '#5aa6ec',
+      maps: '#ef6461',
+      facebook: '#4d8ff5',
+      instagram: '#e05aa8',
+      youtube: '#ff4a4a',
+      phone: '#6cc070',
+      email: '#ee6a5f',
+    },
+  },
+  space,
+  type,
+  radii,
+};

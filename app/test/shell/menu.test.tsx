@@ -63,11 +63,12 @@ describe('the header and the entries', () => {
     expect(screen.getByTestId('drawer-photo', hidden).props.source).toEqual({ uri: 'http://x/1001.png' });
   });
 
-  it('lists "Profile", the notifications, and then the nine entries in order, each with its icon', async () => {
+  it('lists "Profile", the notifications, the appearance, and then the nine entries in order, each with its icon', async () => {
     await openMenu();
     const labels = screen.getAllByTestId(/^menu-/, hidden).map((node) => node.props.testID as string);
     expect(labels).toEqual([
       'menu-Notifications',
+      'menu-Appearance',
       'menu-About',
       'menu-Google Maps',
       'menu-Facebook',
@@ -85,6 +86,7 @@ describe('the header and the entries', () => {
     });
     expect(icons).toEqual([
       'bell',
+      'theme-light-dark',
       'web',
       'map-marker',
       'facebook-square',
