@@ -9,7 +9,10 @@ export interface ButtonProps {
   variant?: 'filled' | 'text';
   /** The caption's type size. */
   size?: keyof Theme['type'];
-  /** A caption drawn in the disabled colour; the button still reports its press (its owner decides). */
+  /**
+   * Drawn as not available now (a filled button on a quiet grey, its caption still readable; a
+   * text button's caption in the disabled colour); it still reports its press (its owner decides).
+   */
   dimmed?: boolean;
   /**
    * While its request is on its way: the button says so, is dimmed and takes no press, so
@@ -45,7 +48,12 @@ export function Button({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={busy ? { busy: true, disabled: true } : undefined}
       disabled={busy}
-      style={[variant === 'filled' ? styles.filled : styles.text, style, busy && styles.busy]}
+      style={[
+        variant === 'filled' ? styles.filled : styles.text,
+        variant === 'filled' && dimmed && styles.dimmedFill,
+        style,
+        busy && styles.busy,
+      ]}
       testID={testID}
     >
       <Text
@@ -53,7 +61,7 @@ export function Button({
           styles.caption,
           sizeStyle,
           variant === 'filled' ? styles.onFilled : styles.onText,
-          dimmed && styles.dimmed,
+          dimmed && (variant === 'filled' ? styles.onDimmedFill : styles.dimmed),
           textStyle,
         ]}
       >
@@ -75,6 +83,9 @@ const useStyles = themedStyles((t) => ({
   onFilled: { color: t.colors.onPrimary },
   onText: { color: t.colors.primary },
   dimmed: { color: t.colors.disabled },
+  // Grey on blue would fall below 4.5:1; a quiet fill keeps the caption readable.
+  dimmedFill: { backgroundColor: t.colors.surfaceMuted },
+  onDimmedFill: { color: t.colors.textMuted },
   busy: { opacity: 0.6 },
 }));
 
