@@ -13,8 +13,25 @@ import { Screen } from '../ui/Screen';
 import { YearMonthPickers } from '../ui/YearMonthPickers';
 import { themedStyles } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
+import { AddToCalendar } from '../ui/AddToCalendar';
+import { parseSchoolTime, type CalendarEvent } from '../core/ics';
 
 type EventRecord = RecordOf<typeof AcademicsApi.AcademicCalendarNew>;
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** An event of the school's calendar as the device's calendar takes it; undefined without a readable start. */
+function calendarEventOf(e: EventRecord): CalendarEvent | undefined {
+  const start = parseSchoolTime(e.StartDateTime);
+  if (!start) return undefined;
+  return {
+    kind: 'event',
+    title: text(e.Title) || text(e.EventTypeName),
+    description: text(e.Description),
+    start,
+    end: parseSchoolTime(e.EndDateTime),
+  };
+}
 
 /**
  * The school's events of one month. It opens on the current month and reloads at once on
@@ -69,6 +86,14 @@ export default function AcademicCalendar() {
             loadEvents(picked, year);
           }}
         />
+        {Array.isArray(list) && list.length > 0 ? (
+          <AddToCalendar
+            label="Add this month to calendar"
+            fileName={`school-calendar-${String(year)}-${String(month)}.ics`}
+            events={() => (list as EventRecord[]).map(calendarEventOf)}
+            testID="calendar-add-month"
+          />
+        ) : null}
       </View>
       <DataList<EventRecord>
         list={list}
@@ -81,6 +106,7 @@ export default function AcademicCalendar() {
             <Row label="Description " value={e.Description} />
             <Row label="Start Date" value={e.StartDateTime} />
             <Row label="End Date" value={e.EndDateTime} />
+            <AddToCalendar fileName="school-event.ics" events={() => [calendarEventOf(e)]} />
           </Card>
         )}
       />

@@ -18,10 +18,26 @@ import { YearMonthPickers } from '../ui/YearMonthPickers';
 import { Button } from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import { themedStyles, useTheme } from '../ui/theme';
+import { AddToCalendar } from '../ui/AddToCalendar';
+import { parseSchoolTime, type CalendarEvent } from '../core/ics';
 import { homeworkItemKey, monthKey, recordOpenCount, useHomeworkChecklist } from './homeworkChecklist';
 import type { RecordOf } from '../core/endpoint';
 
 type HomeworkRecord = RecordOf<typeof AcademicsApi.AssignmentDetailsNew>;
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** A homework on its date, as a whole-day event of the device's calendar; undefined without a readable date. */
+function calendarEventOf(h: HomeworkRecord): CalendarEvent | undefined {
+  const start = parseSchoolTime(h.AssignmentDate);
+  if (!start) return undefined;
+  return {
+    kind: 'homework',
+    title: `${text(h.Subject)}: ${text(h.Title)}`,
+    description: text(h.Description),
+    start: { year: start.year, month: start.month, day: start.day },
+  };
+}
 
 /**
  * Homework for a chosen year, month, type and subject, loaded when "View" is pressed; it
@@ -146,6 +162,14 @@ export default function Homework() {
       </View>
       <View style={styles.body}>
         <Loader visible={busy} />
+        {Array.isArray(list) && list.length > 0 ? (
+          <AddToCalendar
+            label="Add these to calendar"
+            fileName={`homework-${String(year)}-${String(month)}.ics`}
+            events={() => (list as HomeworkRecord[]).map(calendarEventOf)}
+            testID="homework-add-all"
+          />
+        ) : null}
         <DataList<HomeworkRecord>
           list={shownList}
           status={status}
@@ -179,6 +203,7 @@ export default function Homework() {
                   />
                   <Text style={styles.checkLabel}>Done</Text>
                 </Pressable>
+                <AddToCalendar fileName="homework.ics" events={() => [calendarEventOf(h)]} />
               </Card>
             );
           }}

@@ -26,6 +26,8 @@ export interface AppConfigShape {
   RequestTimeoutMs: number;
   /** Whether lists' last answers are kept on the device for reading offline; optional, true when left out. */
   OfflineReading: boolean;
+  /** The school's time zone (IANA name) for calendar files; optional, "Asia/Kolkata" when left out. */
+  SchoolTimeZone: string;
 }
 
 /** Checks a parsed settings record; throws an Error naming every bad setting. */

@@ -70,6 +70,19 @@ const optional = {
         ? null
         : 'must be a whole number of milliseconds from 1000 to 600000',
   },
+  // The school's time zone (an IANA name): calendar files turn the school's times into it.
+  SchoolTimeZone: {
+    fallback: 'Asia/Kolkata',
+    check: (v) => {
+      if (typeof v !== 'string' || v === '') return 'must be a time zone name such as "Asia/Kolkata"';
+      try {
+        new Intl.DateTimeFormat('en-US', { timeZone: v });
+        return null;
+      } catch {
+        return 'must be a time zone name such as "Asia/Kolkata"';
+      }
+    },
+  },
   // Whether the last answer of each list is kept on the device, to read without a network.
   OfflineReading: {
     fallback: true,

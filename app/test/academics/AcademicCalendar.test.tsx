@@ -77,6 +77,8 @@ test('an event card has its five labels, two with a trailing blank, and the valu
     '15/09/2026 09:00 AM ',
     'End Date',
     '15/09/2026 01:00 PM ',
+    // The card's own export to the device's calendar.
+    'Add to calendar',
   ]);
 });
 

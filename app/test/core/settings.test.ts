@@ -12,7 +12,12 @@ test.each([
   ['demo', demo],
   ['browser test', e2e],
 ])('the committed %s settings pass and keep every setting, the left-out ones at their defaults', (_, file) => {
-  expect(validateSettings(file)).toEqual({ ...file, RequestTimeoutMs: 30000, OfflineReading: true });
+  expect(validateSettings(file)).toEqual({
+    ...file,
+    RequestTimeoutMs: 30000,
+    OfflineReading: true,
+    SchoolTimeZone: 'Asia/Kolkata',
+  });
   expect(Object.keys(validateSettings(file)).sort()).toEqual([...settingNames, ...optionalSettingNames].sort());
 });
 
@@ -22,6 +27,10 @@ test.each([
   [600000, 600000],
 ])('RequestTimeoutMs %j is taken as given', (value, taken) => {
   expect(validateSettings({ ...demo, RequestTimeoutMs: value }).RequestTimeoutMs).toBe(taken);
+});
+
+test.each(['Asia/Kolkata', 'Europe/London', 'UTC'])('SchoolTimeZone %j is taken as given', (zone) => {
+  expect(validateSettings({ ...demo, SchoolTimeZone: zone }).SchoolTimeZone).toBe(zone);
 });
 
 test.each([true, false])('OfflineReading %j is taken as given', (value) => {
@@ -52,6 +61,9 @@ const wrong: [string, string, unknown][] = [
   ['RequestTimeoutMs', 'null', null],
   ['OfflineReading', 'text', 'false'],
   ['OfflineReading', 'a number', 0],
+  ['SchoolTimeZone', 'an unknown zone', 'Asia/Atlantis'],
+  ['SchoolTimeZone', 'an offset instead of a name', 5.5],
+  ['SchoolTimeZone', 'empty', ''],
 ];
 
 test.each(wrong)('%s with %s: the message names the setting', (name, _, value) => {
@@ -116,6 +128,11 @@ describe('the build stops on a wrong setting', () => {
     writeFileSync(file, JSON.stringify(demo));
     const result = await expoConfig(file);
     expect(result.code).toBe(0);
-    expect(JSON.parse(result.stdout).extra.school).toEqual({ ...demo, RequestTimeoutMs: 30000, OfflineReading: true });
+    expect(JSON.parse(result.stdout).extra.school).toEqual({
+      ...demo,
+      RequestTimeoutMs: 30000,
+      OfflineReading: true,
+      SchoolTimeZone: 'Asia/Kolkata',
+    });
   }, 60_000);
 });
