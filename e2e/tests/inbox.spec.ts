@@ -35,7 +35,8 @@ test('a notification from the school is kept in the inbox, opens its screen, and
   await expect(page).toHaveURL(/\/homework$/);
   await back(page);
   await expect(inboxItem(page, body)).toBeVisible();
-  await expect(page.getByTestId('inbox-mark-all')).toBeVisible();
+  // Nothing left unread: nothing to mark.
+  await expect(page.getByTestId('inbox-mark-all')).toHaveCount(0);
 
   // Circulars stop alerting in the app; the inbox keeps them all the same.
   await page.getByTestId('inbox-settings').click();

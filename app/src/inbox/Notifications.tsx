@@ -28,15 +28,16 @@ export function Notifications() {
   return (
     <View style={styles.page}>
       <View style={styles.actions}>
-        <Button
-          title="Mark all as read"
-          dimmed={unread === 0}
-          onPress={() => {
-            if (accountKey && unread > 0) void markAllRead(accountKey);
-          }}
-          style={styles.action}
-          testID="inbox-mark-all"
-        />
+        {unread > 0 ? (
+          <Button
+            title="Mark all as read"
+            onPress={() => {
+              if (accountKey) void markAllRead(accountKey);
+            }}
+            style={styles.action}
+            testID="inbox-mark-all"
+          />
+        ) : null}
         <Button
           title="Notification settings"
           onPress={() => openRoute('NotificationSettings')}

@@ -109,6 +109,7 @@ test("the bell and the menu show the unread count; the inbox opens a notificatio
     ['Homework', true],
   ]);
   expect(bellLabel()).toBe('Notifications');
+  expect(screen.queryByTestId('inbox-mark-all', hidden)).toBeNull();
 });
 
 test('a kind switched off alerts no more in the app, yet the inbox keeps it', async () => {
