@@ -28,7 +28,7 @@ jest.mock('expo-file-system', () => ({
 const ics = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
 
 test('the calendar file goes to the share sheet: iOS shares the written file, Android its text', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
   await exportCalendar('school-calendar.ics', ics);
   if (Platform.OS === 'ios') {
     expect(mockWrites).toEqual([{ name: 'school-calendar.ics', text: ics, deleted: true }]);
