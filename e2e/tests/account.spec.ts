@@ -31,6 +31,7 @@ test('the menu shows the user and its entries; logout asks, "cancel" stays, "Yes
   expect(entries).toEqual(
     [
       'Notifications',
+      'Appearance',
       'About',
       'Google Maps',
       'Facebook',
