@@ -124,10 +124,12 @@ interface ReceivedChatRow {
  * The conversations a user is in, each with the latest message from someone else that the
  * user may read (in a class conversation a student reads only the teacher's), newest
  * first by when that message was written (seeded messages are back-dated), then by id.
- * Conversations without such a message are left out.
+ * Conversations without such a message are left out. The user's conversations are worked out
+ * once (MATERIALIZED): the SQLite of better-sqlite3 13 otherwise folds them into both places
+ * that read them, which made this query six times slower than on SQLite 3.51.
  */
 const receivedChatsQuery = `
-  WITH mine AS (
+  WITH mine AS MATERIALIZED (
     SELECT c.*, (c.to_class IS NOT NULL AND c.starter_code <> :me) AS restricted
     FROM conversations c
     WHERE c.starter_code = :me OR c.to_employee = :me OR c.to_class = :myClass
