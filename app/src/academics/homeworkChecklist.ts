@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { accountArea } from '../core/accountStorage';
 import { logError } from '../core/log';
-import { useSignedInUser } from '../session';
-import { accountKey as keyOfAccount } from '../core/session';
+import { useAccountValue } from '../hooks/useAccountValue';
 
 /**
  * The homework checklist: which items the family ticked "Done", kept on the device per
@@ -43,36 +42,18 @@ export async function recordOpenCount(accountKey: string, month: string, count: 
   changed();
 }
 
-function useAccountKey(): string | undefined {
-  const user = useSignedInUser();
-  return user ? keyOfAccount(user) : undefined;
-}
-
-/** Calls `load` now and after every change to the checklist, while the account stays. */
-function useChecklistValue<T>(accountKey: string | undefined, read: (key: string) => Promise<T>) {
-  const [value, setValue] = useState<{ key: string; value: T } | undefined>(undefined);
-  useEffect(() => {
-    if (!accountKey) return undefined;
-    let live = true;
-    const load = () =>
-      read(accountKey).then(
-        (v) => live && setValue({ key: accountKey, value: v }),
-        (error: unknown) => logError('Error reading the homework checklist:', error),
-      );
-    void load();
-    listeners.add(load);
-    return () => {
-      live = false;
-      listeners.delete(load);
-    };
-  }, [accountKey, read]);
-  return value !== undefined && value.key === accountKey ? value.value : undefined;
-}
+const onChecklistChange = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
 
 /** The active account's ticks, and a way to tick or untick an item. */
 export function useHomeworkChecklist() {
-  const accountKey = useAccountKey();
-  const ticks = useChecklistValue(accountKey, readTicks);
+  const { accountKey, value: ticks } = useAccountValue(
+    readTicks,
+    onChecklistChange,
+    'Error reading the homework checklist:',
+  );
   const done = useMemo(() => new Set(ticks ?? []), [ticks]);
   return {
     accountKey,
@@ -92,7 +73,6 @@ const readOpen = async (accountKey: string) =>
 
 /** How much homework is still open this month, once the homework screen has counted it; else undefined. */
 export function useOpenHomework(now = new Date()): number | undefined {
-  const accountKey = useAccountKey();
-  const open = useChecklistValue(accountKey, readOpen);
+  const { value: open } = useAccountValue(readOpen, onChecklistChange, 'Error reading the homework checklist:');
   return open?.month === monthKey(now) && typeof open.count === 'number' ? open.count : undefined;
 }

@@ -1,36 +1,21 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
-import { logError } from '../core/log';
+import { useAccountValue } from '../hooks/useAccountValue';
 import { themedStyles, useTheme } from '../ui/theme';
 import { onInboxChange, readAlertSettings, setAlertSetting } from './inbox';
 import { notificationKinds } from './kinds';
-import { useAccountKey } from './useInbox';
 
 /**
  * Which kinds of notification show their alert while the client is in front, for the active
  * account; the inbox keeps every notification whatever is chosen here.
  */
 export function NotificationSettings() {
-  const accountKey = useAccountKey();
-  const [settings, setSettings] = useState<{ key: string; alerts: Record<string, boolean> } | undefined>(undefined);
+  const { accountKey, value: alerts } = useAccountValue(
+    readAlertSettings,
+    onInboxChange,
+    'Error reading the notification settings:',
+  );
   const styles = useStyles();
   const { colors } = useTheme();
-  useEffect(() => {
-    if (!accountKey) return undefined;
-    let live = true;
-    const load = () =>
-      readAlertSettings(accountKey).then(
-        (alerts) => live && setSettings({ key: accountKey, alerts }),
-        (error: unknown) => logError('Error reading the notification settings:', error),
-      );
-    void load();
-    const off = onInboxChange(() => void load());
-    return () => {
-      live = false;
-      off();
-    };
-  }, [accountKey]);
-  const alerts = settings?.key === accountKey ? settings?.alerts : undefined;
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Text style={styles.intro}>
