@@ -29,9 +29,13 @@ export const accounts = {
   teacher2: { userName: 'anita', password: 'anita123', name: 'Anita Desai' },
 } as const;
 
-/** Opens the client, waits out the splash and signs in; ends on the dashboard. */
-export async function signIn(page: Page, who: { userName: string; password: string; name: string }): Promise<void> {
-  await page.goto('/');
+/** Opens the client (at `at`, the test service's page unless given), waits out the splash and signs in; ends on the dashboard. */
+export async function signIn(
+  page: Page,
+  who: { userName: string; password: string; name: string },
+  at = '/',
+): Promise<void> {
+  await page.goto(at);
   await page.getByPlaceholder('User Name').fill(who.userName);
   await page.getByPlaceholder(' Password').fill(who.password);
   await page.getByText('Login', { exact: true }).last().click();

@@ -1,52 +1,91 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, openTile, snap, watchConsole } from '../support/app';
+import { accounts, back, signIn, snap, watchConsole } from '../support/app';
 import { seriousViolations } from '../support/axe';
+import { ownSchool, type OwnSchool } from '../support/ownSchool';
 
-// A school that cannot be reached: the page itself still loads (it comes from the same test
-// service), but every request to the school's endpoints is refused, as a stopped service would.
+// A school that is really gone: a service of the test's own, stopped, its port refusing. The
+// page comes from a server of its own, so it still loads (as a phone's app still opens).
 
 const cards = (page: Page) => page.getByTestId('card').filter({ visible: true });
-const refuse = (page: Page) => page.route('**/api/**', (route) => route.abort('connectionrefused'));
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-test('circulars read once stay readable when the school cannot be reached, marked as saved; "Try again" reads them anew', async ({
+// Only the refused requests of our own making reach the console, and the log line of each.
+const expectedProblems =
+  /ERR_CONNECTION_REFUSED|ERR_FAILED|ERR_INTERNET_DISCONNECTED|^warning: Error fetching (data|homework): RequestFailed: the school could not be reached$|^warning: Error reading the version record:|^warning: Version record unreadable/;
+
+let school: OwnSchool;
+test.beforeEach(async () => {
+  school = await ownSchool();
+});
+test.afterEach(async () => {
+  await school.close();
+});
+
+/** The tile's screen, opened from the dashboard; resolves to the number of cards it shows. */
+async function read(page: Page, tile: string): Promise<number> {
+  await page.getByTestId(`tile-${tile}`).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByTestId('saved-mark')).toHaveCount(0);
+  return cards(page).count();
+}
+
+/** The screen shows its saved copy of `count` cards, marked as saved, with the notice. */
+async function expectSaved(page: Page, count: number) {
+  await expect(shown(page, 'failure-notice')).toContainText('Could not reach the school. Check your connection.');
+  await expect(shown(page, 'saved-mark')).toContainText(/^Saved \w{3} \d{1,2}, \d{4}, \d{1,2}:\d{2}/);
+  await expect(cards(page)).toHaveCount(count);
+  await expect(page.getByText('No Data Found')).toHaveCount(0);
+}
+
+test('circulars and homework read once stay readable with the school stopped, marked as saved; "Try again" reads them anew once it is back', async ({
   page,
   context,
 }) => {
+  test.setTimeout(120_000);
   const problems = watchConsole(page);
-  await openTile(page, 'Pollicies', { as: accounts.student });
-  await expect(cards(page).first()).toBeVisible();
-  const read = await cards(page).count();
-  await expect(page.getByTestId('saved-mark')).toHaveCount(0);
+  await signIn(page, accounts.student, school.page);
+  const circulars = await read(page, 'Pollicies');
+  await back(page);
+  const homework = await read(page, 'HomeWork');
 
-  await refuse(page);
+  await school.stop();
+  // Reopened where it was (the homework), then the circulars from the dashboard.
   await page.reload();
-  await expect(page.getByTestId('failure-notice').filter({ visible: true })).toContainText(
-    'Could not reach the school. Check your connection.',
-  );
-  await expect(cards(page)).toHaveCount(read);
-  await expect(page.getByTestId('saved-mark').filter({ visible: true })).toContainText(/^Saved /);
-  await expect(page.getByText('No Data Found')).toHaveCount(0);
+  await expectSaved(page, homework);
+  await snap(page, 'offline-homework-saved');
+  expect(await seriousViolations(page)).toEqual([]);
+  await back(page);
+  await page.getByTestId('tile-Pollicies').click();
+  await expectSaved(page, circulars);
   await snap(page, 'offline-circulars-saved');
   expect(await seriousViolations(page)).toEqual([]);
 
   await context.setOffline(true);
-  await expect(page.getByTestId('offline-banner').filter({ visible: true })).toContainText('No network connection');
+  await expect(shown(page, 'offline-banner')).toContainText('No network connection');
   await snap(page, 'offline-banner');
   expect(await seriousViolations(page)).toEqual([]);
-
   await context.setOffline(false);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
-  await page.unroute('**/api/**');
-  await page.getByText('Try again').filter({ visible: true }).click();
+
+  // Still stopped: "Try again" asks again and says so again.
+  const asked = page.waitForRequest('**/api/Circulars');
+  await shown(page, 'failure-notice').getByText('Try again').click();
+  await asked;
+  await expectSaved(page, circulars);
+
+  await school.start();
+  await shown(page, 'failure-notice').getByText('Try again').click();
   await expect(page.getByTestId('failure-notice')).toHaveCount(0);
   await expect(page.getByTestId('saved-mark')).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(read);
+  await expect(cards(page)).toHaveCount(circulars);
   await snap(page, 'offline-circulars-fresh');
+  await back(page);
+  await page.getByTestId('tile-HomeWork').click();
+  await expect(cards(page)).toHaveCount(homework);
+  await expect(page.getByTestId('saved-mark')).toHaveCount(0);
+  await expect(page.getByTestId('failure-notice')).toHaveCount(0);
 
-  // Only the refused requests of our own making reach the console, and the log line of each.
-  const expected =
-    /ERR_CONNECTION_REFUSED|ERR_FAILED|ERR_INTERNET_DISCONNECTED|^warning: Error fetching data: RequestFailed: the school could not be reached$/;
-  expect(problems.filter((p) => !expected.test(p))).toEqual([]);
+  expect(problems.filter((p) => !expectedProblems.test(p))).toEqual([]);
 });
 
 test('a login that cannot reach the school is said, keeps what was typed, and signs in on "Try again"', async ({
