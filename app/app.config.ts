@@ -60,11 +60,19 @@ const config: ExpoConfig = {
     versionCode: school.BuildNumber,
     googleServicesFile: androidServices,
     adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: blue },
-    // What the client uses, and no more: the camera for the attendance QR code and the
-    // notification permission of Android 13+. Storage is asked for at sign-in only where
-    // Android still has it (up to Android 12, capped by expo-media-library's maxSdkVersion).
-    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    // What the client uses, and no more: the camera for the attendance QR code, the
+    // notification permission of Android 13+ and the calendar for "Add to calendar". Storage
+    // is asked for at sign-in only where Android still has it (up to Android 12, capped by
+    // expo-media-library's maxSdkVersion). expo-notifications' boot receiver re-arms scheduled
+    // notifications, which the client has none of.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
+    ],
     blockedPermissions: [
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_MEDIA_AUDIO',
@@ -113,6 +121,14 @@ const config: ExpoConfig = {
       },
     ],
     '@react-native-community/datetimepicker',
+    [
+      'expo-calendar',
+      {
+        calendarPermission:
+          'Allow $(PRODUCT_NAME) to add the school calendar, time table and homework to your calendar.',
+      },
+    ],
+    './plugins/withOneMessagingService.js',
     // React Native Firebase 26 resolves the Firebase iOS SDK as a Swift package, which ships
     // dynamic frameworks only.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],

@@ -109,13 +109,45 @@ describe('native projects of a school whose service is on the local network, wit
   test('Android: only the permissions the client uses; storage only up to Android 12', () => {
     const permissions = permissionsOf(read(app, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
     const names = permissions.map((p) => p.name);
-    for (const needed of ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS']) assert.ok(names.includes(needed), needed);
-    for (const unused of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'READ_MEDIA_AUDIO', 'READ_MEDIA_VIDEO']) {
+    for (const needed of ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS', 'READ_CALENDAR', 'WRITE_CALENDAR']) {
+      assert.ok(names.includes(needed), needed);
+    }
+    for (const unused of [
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'READ_MEDIA_AUDIO',
+      'READ_MEDIA_VIDEO',
+      'RECEIVE_BOOT_COMPLETED',
+    ]) {
       assert.ok(!names.includes(unused), `${unused} is not asked for`);
     }
     for (const storage of permissions.filter((p) => /_EXTERNAL_STORAGE$/.test(p.name))) {
       assert.ok(storage.maxSdk !== undefined && Number(storage.maxSdk) <= 32, `${storage.name} capped at Android 12`);
     }
+  });
+
+  test("Android: Firebase's messaging service is the only one; expo-notifications' is removed at merge", () => {
+    const manifest = read(app, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    assert.match(
+      manifest,
+      /<service android:name="expo\.modules\.notifications\.service\.ExpoFirebaseMessagingService" tools:node="remove"\/>/,
+    );
+    assert.match(manifest, /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+  });
+
+  test('expo-notifications (channels) is linked on Android only; the calendar and sharing on both', async () => {
+    const linked = async (platform: string) => {
+      const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+        cwd: app,
+        maxBuffer: 16 * 1024 * 1024,
+      });
+      return (JSON.parse(stdout) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
+    };
+    const [apple, android] = await Promise.all([linked('apple'), linked('android')]);
+    assert.ok(android.includes('expo-notifications'));
+    assert.ok(!apple.includes('expo-notifications'), 'not linked on iOS');
+    for (const both of ['expo-calendar', 'expo-sharing'])
+      assert.ok(apple.includes(both) && android.includes(both), both);
   });
 
   test('Android: plain HTTP only to the service host the settings name', () => {
@@ -161,6 +193,7 @@ describe('native projects of a school whose service is on the local network, wit
     assert.equal(info.CFBundleDisplayName, 'Riverside School');
     assert.match(String(info.NSCameraUsageDescription), /attendance QR code/);
     assert.match(String(info.NSPhotoLibraryAddUsageDescription), /notice pictures/);
+    assert.match(String(info.NSCalendarsFullAccessUsageDescription), /to your calendar/);
     assert.equal(info.NSMicrophoneUsageDescription, undefined, 'no microphone');
     assert.deepEqual(info.UIBackgroundModes, ['remote-notification']);
     assert.deepEqual(info.LSApplicationQueriesSchemes, ['fb', 'youtube']);

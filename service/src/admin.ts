@@ -2,7 +2,7 @@ import { loadConfig } from './config.js';
 import { openDatabase, prepareDatabase } from './db/index.js';
 import { forgotPasswordRequests, setVersion, versionDocuments } from './endpoints/account.js';
 import { modules } from './endpoints/index.js';
-import { devicesOf, findUser, notifyUsers } from './endpoints/push.js';
+import { PUSH_CHANNELS, devicesOf, findUser, isPushChannel, notifyUsers } from './endpoints/push.js';
 import { attendanceCodes } from './endpoints/punches.js';
 import { makeCipher } from './cipher.js';
 import { createLogger } from './log.js';
@@ -11,7 +11,7 @@ import { createLogger } from './log.js';
  * Demo administration on the service's database (the running service sees changes at once):
  *   admin set-version [--ios V] [--android V] [--message TEXT]
  *   admin show-version
- *   admin push --user NAME|CODE [--title T] [--body B] [--interface KIND]
+ *   admin push --user NAME|CODE [--title T] [--body B] [--interface KIND] [--channel ID]
  *   admin attendance-codes [--date YYYY-MM-DD]   the gates' codes of today (or of that day)
  *   admin forgot-requests        the forgotten-password requests for the school office
  */
@@ -54,11 +54,17 @@ switch (command) {
       break;
     }
     const interFace = option('interface') ?? '';
+    const channel = option('channel');
+    if (channel !== undefined && !isPushChannel(channel)) {
+      console.error(`admin: no channel ${JSON.stringify(channel)}; the channels are ${PUSH_CHANNELS.join(', ')}`);
+      process.exitCode = 2;
+      break;
+    }
     // One transaction, as every request has; immediate, so it waits for a running service's write.
     db.transaction(() =>
-      notifyUsers(db, [user], { title: option('title') ?? '', body: option('body') ?? '', interFace }),
+      notifyUsers(db, [user], { title: option('title') ?? '', body: option('body') ?? '', interFace, channel }),
     ).immediate();
-    console.log(JSON.stringify({ user, interFace, devices: devicesOf(db, user).length }));
+    console.log(JSON.stringify({ user, interFace, channel, devices: devicesOf(db, user).length }));
     break;
   }
   case 'attendance-codes': {
@@ -84,7 +90,7 @@ switch (command) {
   default:
     console.error(
       'usage: admin set-version [--ios V] [--android V] [--message TEXT] | show-version' +
-        ' | push --user NAME|CODE [--title T] [--body B] [--interface KIND]' +
+        ' | push --user NAME|CODE [--title T] [--body B] [--interface KIND] [--channel ID]' +
         ' | attendance-codes [--date YYYY-MM-DD] | forgot-requests',
     );
     process.exitCode = 2;

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Statement } from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { defaultConnectionLimits, repoRoot } from '../src/config.js';
+import { openDatabase, prepareDatabase } from '../src/db/index.js';
+import { PUSH_CHANNELS, push } from '../src/endpoints/push.js';
+import type { Context } from '../src/endpoints/types.js';
 import { loginRecord, postEnveloped, postRaw, startTestService, token, type TestService } from './support.js';
 
 const run = promisify(execFile);
@@ -39,6 +44,7 @@ interface Delivered {
   id: string;
   notification?: { title: string; body: string };
   data: Record<string, string>;
+  android?: { notification: { channelId: string } };
 }
 
 /** A device listening on the push channel, as the web client's adapter does. */
@@ -198,14 +204,9 @@ describe('the channel', () => {
         'Homework',
       );
       assert.equal(JSON.parse(stdout).user, 1001);
-      const got = await deviceA.next(body);
-      assert.deepEqual(
-        { notification: got.notification, data: got.data },
-        {
-          notification: { title: 'Homework', body },
-          data: { interFace: 'Homework' },
-        },
-      );
+      const { id: _id, ...got } = await deviceA.next(body);
+      // No channel named, none sent: Android shows it in its general channel.
+      assert.deepEqual(got, { notification: { title: 'Homework', body }, data: { interFace: 'Homework' } });
       await flush(deviceB, 'diya');
       assert.equal(
         deviceB.received.some((n) => n.notification?.body === body),
@@ -382,6 +383,81 @@ describe('the admin command', () => {
     }
   });
 
+  test('--channel names the Android channel; title, body and screen go as without it', async () => {
+    const device = newToken();
+    await signIn('diya', 'diya123', device);
+    const listening = await listen(device);
+    try {
+      for (const [channel, interFace] of [
+        ['homework', 'Homework'],
+        ['weekly-report', 'WeeklyReport'],
+        ['timetable', 'TimeTableNotEngaged'],
+      ]) {
+        const body = unique(`In ${channel}`);
+        const { stdout } = await admin(
+          'push',
+          '--user',
+          'diya',
+          '--title',
+          'School',
+          '--body',
+          body,
+          '--interface',
+          interFace,
+          '--channel',
+          channel,
+        );
+        assert.equal(JSON.parse(stdout).channel, channel);
+        const { id: _id, ...got } = await listening.next(body);
+        assert.deepEqual(got, {
+          notification: { title: 'School', body },
+          data: { interFace },
+          android: { notification: { channelId: channel } },
+        });
+      }
+    } finally {
+      listening.close();
+    }
+  });
+
+  for (const channel of ['Messages', 'general', '']) {
+    test(`refuses the channel ${JSON.stringify(channel)}, names the known ones and sends nothing`, async () => {
+      const device = newToken();
+      await signIn('meera', 'meera123', device);
+      const listening = await listen(device);
+      try {
+        const body = unique('Not sent');
+        await assert.rejects(
+          admin('push', '--user', 'meera', '--title', 'T', '--body', body, '--channel', channel),
+          (error: { code: number; stderr: string }) => {
+            assert.equal(error.code, 2);
+            assert.match(error.stderr, /the channels are messages, homework, circulars, notices, gallery,/);
+            return true;
+          },
+        );
+        await flush(listening, 'meera');
+        assert.equal(
+          listening.received.some((n) => n.notification?.body === body),
+          false,
+        );
+      } finally {
+        listening.close();
+      }
+    });
+  }
+
+  test('the channels are the ids the client makes and the README names', () => {
+    assert.deepEqual(PUSH_CHANNELS, [
+      'messages',
+      'homework',
+      'circulars',
+      'notices',
+      'gallery',
+      'weekly-report',
+      'timetable',
+    ]);
+  });
+
   test('refuses an unknown user', async () => {
     await assert.rejects(
       admin('push', '--user', 'nobody', '--title', 'T'),
@@ -430,6 +506,7 @@ describe('messages notify their addressees', () => {
       const got = await anita.next(question);
       assert.deepEqual(got.notification, { title: 'New message from Aarav Sharma', body: question });
       assert.deepEqual(got.data, { interFace: 'Message' });
+      assert.deepEqual(got.android, { notification: { channelId: 'messages' } });
 
       const chats = (
         await post('GetReceiveChat', {
@@ -458,10 +535,9 @@ describe('messages notify their addressees', () => {
         IsChatClosed: '',
       });
       assert.equal(replied.status, 200);
-      assert.deepEqual((await aarav.next(answer)).notification, {
-        title: 'New message from Anita Desai',
-        body: answer,
-      });
+      const reply = await aarav.next(answer);
+      assert.deepEqual(reply.notification, { title: 'New message from Anita Desai', body: answer });
+      assert.deepEqual(reply.android, { notification: { channelId: 'messages' } });
       await flush(anita, 'anita');
       assert.equal(
         anita.received.some((n) => n.notification?.body === answer),
@@ -486,7 +562,9 @@ describe('messages notify their addressees', () => {
         200,
       );
       const shown = text.slice(0, 119) + '…';
-      assert.deepEqual((await diya.next(shown)).notification, { title: 'New message from Ravi Kumar', body: shown });
+      const got = await diya.next(shown);
+      assert.deepEqual(got.notification, { title: 'New message from Ravi Kumar', body: shown });
+      assert.deepEqual(got.android, { notification: { channelId: 'messages' } });
       await flush(kabir, 'kabir');
       assert.equal(
         kabir.received.some((n) => n.notification?.body === shown),
@@ -496,6 +574,30 @@ describe('messages notify their addressees', () => {
     } finally {
       diya.close();
       kabir.close();
+    }
+  });
+});
+
+describe('an outbox made before notifications named their channel', () => {
+  test('gets the column at the next start, its notifications none', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'school-outbox-'));
+    const db = openDatabase(dir);
+    try {
+      db.exec(`CREATE TABLE users (code INTEGER PRIMARY KEY);
+        INSERT INTO users (code) VALUES (1001);
+        CREATE TABLE push_outbox (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_code INTEGER NOT NULL REFERENCES users(code),
+          title TEXT NOT NULL, body TEXT NOT NULL, interface TEXT NOT NULL, created_at TEXT NOT NULL);
+        INSERT INTO push_outbox (user_code, title, body, interface, created_at) VALUES (1001, 'T', 'B', '', 'now');`);
+      const context = { db } as unknown as Context;
+      prepareDatabase(context, [push]);
+      // A second start finds the column there and leaves it.
+      prepareDatabase(context, [push]);
+      assert.deepEqual(db.prepare('SELECT body, channel FROM push_outbox').all(), [{ body: 'B', channel: '' }]);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -50,6 +50,7 @@ export function prepareDatabase(ctx: Context, modules: ServiceModule[]): void {
   for (const module of modules) {
     db.transaction(() => {
       db.exec(module.schema);
+      module.upgrade?.(db);
       const done = db.prepare('SELECT 1 FROM seeded_modules WHERE name = ?').get(module.name);
       // A module without a seed yet is not marked, so its seed runs once it has one.
       if (!done && module.seed) {

@@ -197,7 +197,7 @@ function notifyAddressees(
 ) {
   const users = Array.isArray(to) ? to : 'employee' in to ? [to.employee] : classMembers(db, to.classCode);
   const body = text.length > NOTICE_TEXT ? `${text.slice(0, NOTICE_TEXT - 1)}…` : text;
-  notifyUsers(db, users, { title: `New message from ${writer.name}`, body, interFace: 'Message' });
+  notifyUsers(db, users, { title: `New message from ${writer.name}`, body, interFace: 'Message', channel: 'messages' });
 }
 
 /** Everyone in a conversation who reads a reply of this writer, the writer aside. */

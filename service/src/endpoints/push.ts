@@ -15,7 +15,27 @@ export interface PushNotification {
   title: string;
   body: string;
   interFace: string;
+  /** The Android notification channel it is shown in; one of PUSH_CHANNELS, or none. */
+  channel?: PushChannel;
 }
+
+/**
+ * The Android notification channels the client makes, one per kind of notification; a
+ * notification names its own as `android.notification.channelId`, so the phone's settings can
+ * silence that kind. Android shows one with no (or an unknown) channel in a general one.
+ */
+export const PUSH_CHANNELS = [
+  'messages',
+  'homework',
+  'circulars',
+  'notices',
+  'gallery',
+  'weekly-report',
+  'timetable',
+] as const;
+export type PushChannel = (typeof PUSH_CHANNELS)[number];
+
+export const isPushChannel = (id: string): id is PushChannel => (PUSH_CHANNELS as readonly string[]).includes(id);
 
 /** Tokens longer than this are no push token (FCM's are about 160 characters). */
 const MAX_TOKEN_LENGTH = 512;
@@ -37,10 +57,10 @@ const SQL = {
        ON CONFLICT(token) DO UPDATE SET user_code = excluded.user_code, signed_in_at = excluded.signed_in_at`,
   userOf: 'SELECT user_code FROM push_devices WHERE token = ?',
   devicesOf: 'SELECT token FROM push_devices WHERE user_code = ? ORDER BY signed_in_at',
-  enqueue: 'INSERT INTO push_outbox (user_code, title, body, interface, created_at) VALUES (?, ?, ?, ?, ?)',
+  enqueue: 'INSERT INTO push_outbox (user_code, title, body, interface, channel, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   trim: 'DELETE FROM push_outbox WHERE id <= ?',
   latest: 'SELECT COALESCE(MAX(id), 0) FROM push_outbox',
-  after: 'SELECT id, user_code, title, body, interface FROM push_outbox WHERE id > ? ORDER BY id LIMIT ?',
+  after: 'SELECT id, user_code, title, body, interface, channel FROM push_outbox WHERE id > ? ORDER BY id LIMIT ?',
   userByName: 'SELECT code FROM users WHERE user_name = ?',
   userByCode: 'SELECT code FROM users WHERE code = ?',
   classMembers: "SELECT code FROM users WHERE user_type = 'Student' AND class_code = ? ORDER BY code",
@@ -79,7 +99,7 @@ export function notifyUsers(db: Db, userCodes: readonly number[], n: PushNotific
   const users = new Set(userCodes);
   let last = 0;
   for (const code of users) {
-    last = Number(db.prepare(SQL.enqueue).run(code, n.title, n.body, n.interFace, at).lastInsertRowid);
+    last = Number(db.prepare(SQL.enqueue).run(code, n.title, n.body, n.interFace, n.channel ?? '', at).lastInsertRowid);
   }
   if (last > OUTBOX_KEEP) db.prepare(SQL.trim).run(last - OUTBOX_KEEP);
   return users.size;
@@ -112,6 +132,7 @@ interface OutboxRow {
   title: string;
   body: string;
   interface: string;
+  channel: string;
 }
 
 /**
@@ -128,6 +149,8 @@ function eventText(row: OutboxRow): string {
   const message = {
     ...(row.title !== '' || row.body !== '' ? { notification: { title: row.title, body: row.body } } : {}),
     data: row.interface !== '' ? { interFace: row.interface } : {},
+    // Where the push service's message has it; the browser shows no channels and ignores it.
+    ...(row.channel !== '' ? { android: { notification: { channelId: row.channel } } } : {}),
   };
   return `id: ${row.id}\nevent: notification\ndata: ${JSON.stringify(message)}\n\n`;
 }
@@ -266,8 +289,14 @@ export const push: ServiceModule = {
       title TEXT NOT NULL,
       body TEXT NOT NULL,
       interface TEXT NOT NULL,
+      channel TEXT NOT NULL DEFAULT '',
       created_at TEXT NOT NULL
     );`,
+  upgrade(db) {
+    // An outbox made before notifications named their channel.
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('push_outbox');
+    if (!columns.includes('channel')) db.exec("ALTER TABLE push_outbox ADD COLUMN channel TEXT NOT NULL DEFAULT ''");
+  },
   endpoints: {},
   routes: [(req, res, url, ctx) => channelOf(ctx).answer(req, res, url)],
   stop: (ctx) => channels.get(ctx)?.closeAll(),

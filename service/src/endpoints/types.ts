@@ -109,6 +109,8 @@ export interface ServiceModule {
   name: string;
   /** Idempotent DDL (CREATE TABLE IF NOT EXISTS ...), run at every start. */
   schema: string;
+  /** Brings tables an earlier version made up to date (a column added since); run after the schema. */
+  upgrade?(db: Db): void;
   /** Fills the module's tables; runs once per database, inside a transaction. */
   seed?(db: Db, ctx: Context): void;
   endpoints: Record<string, Endpoint>;
