@@ -64,6 +64,12 @@ test('circulars and homework read once stay readable with the school stopped, ma
   await expect(shown(page, 'offline-banner')).toContainText('No network connection');
   await snap(page, 'offline-banner');
   expect(await seriousViolations(page)).toEqual([]);
+  await back(page);
+  await expect(shown(page, 'offline-banner')).toHaveCount(1);
+  await snap(page, 'offline-banner-dashboard');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByTestId('tile-Pollicies').click();
+  await expectSaved(page, circulars);
   await context.setOffline(false);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 

@@ -12,6 +12,7 @@ import { Dashboard } from '../home';
 import { showAlert } from '../ui/dialogs';
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { Loader } from '../ui/Loader';
+import { WithOfflineBanner } from '../ui/OfflineBanner';
 import { useAccounts, useSession } from '../session';
 import { CustomDrawerHeader } from './AccountSwitcher';
 import { useInbox } from '../inbox';
@@ -244,6 +245,7 @@ export function DrawerScreens() {
     <Drawer.Navigator
       initialRouteName="Profile"
       drawerContent={(props) => <CustomDrawerContent {...props} />}
+      screenLayout={({ children }) => <WithOfflineBanner>{children}</WithOfflineBanner>}
       screenOptions={{
         drawerPosition: 'left',
         headerStyle: Platform.OS === 'web' ? growingHeaderStyle(colors) : { backgroundColor: colors.primary },

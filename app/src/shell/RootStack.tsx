@@ -10,6 +10,7 @@ import { DASHBOARD_TITLE } from './dashboardTitle';
 import { navigationRef } from './navigation';
 import { routeTable, signedOutRoutes, type RootStackParamList, type RouteName, type ScreenMap } from './routes';
 import { Splash } from './Splash';
+import { WithOfflineBanner } from '../ui/OfflineBanner';
 import { useTheme, type ThemeColors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -128,6 +129,10 @@ export function RootStack({
           {children}
         </View>
       )}
+      // The dashboard's drawer puts the banner under its own header.
+      screenLayout={({ route, children }) =>
+        route.name === 'DrawerScreens' ? children : <WithOfflineBanner>{children}</WithOfflineBanner>
+      }
       screenOptions={{
         headerTintColor: colors.onPrimary,
         headerTitleStyle: { color: colors.onPrimary, fontWeight: 'bold' },

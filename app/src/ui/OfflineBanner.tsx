@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { useOffline } from '../platform/network';
 import { connectionTexts } from './connectionTexts';
@@ -15,7 +16,22 @@ export function OfflineBanner() {
   );
 }
 
+/**
+ * A screen's content with the banner above it. The navigators wrap every screen in it (their
+ * screenLayout), so each screen has the banner under its header without drawing it itself.
+ */
+export function WithOfflineBanner({ children }: { children: ReactElement }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <OfflineBanner />
+      {children}
+    </View>
+  );
+}
+
 const useStyles = themedStyles((t) => ({
+  screen: { flex: 1 },
   bar: { backgroundColor: t.colors.textSecondary, paddingVertical: t.space[1], paddingHorizontal: t.space[3] },
   text: { color: t.colors.onPrimary, fontSize: t.type.sm, textAlign: 'center' },
 }));

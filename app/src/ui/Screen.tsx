@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { OfflineBanner } from './OfflineBanner';
 import { themedStyles } from './theme';
 
 /** The page behind a data screen's content. */
 export function Screen({ children }: { children: ReactNode }) {
   const styles = useStyles();
-  return (
-    <View style={styles.page}>
-      <OfflineBanner />
-      {children}
-    </View>
-  );
+  return <View style={styles.page}>{children}</View>;
 }
 
 const useStyles = themedStyles((t) => ({
