@@ -54,7 +54,7 @@ const layers = [
       // the web, shimmed by the conformance check like the settings' manifest (config.ts, below).
       reactOrNative('@react-native-async-storage/async-storage'),
       folders(
-        [...features, 'ui', 'shell', 'platform', 'session', 'hooks'],
+        [...features, 'ui', 'shell', 'platform', 'session', 'hooks', 'i18n'],
         'core/ is the bottom layer: it imports only core/ (React hooks live in hooks/)',
       ),
     ),
@@ -64,7 +64,7 @@ const layers = [
     rules: restrict(
       reactOrNative('@react-native-async-storage/async-storage', 'expo-constants'),
       folders(
-        [...features, 'ui', 'shell', 'platform', 'session', 'hooks'],
+        [...features, 'ui', 'shell', 'platform', 'session', 'hooks', 'i18n'],
         'core/ is the bottom layer: it imports only core/ (React hooks live in hooks/)',
       ),
     ),
@@ -73,6 +73,16 @@ const layers = [
     files: [`${src}/hooks/**/*.{ts,tsx}`],
     rules: restrict(
       folders(['ui', 'shell', ...features], "hooks/ are the screens' shared roads: no ui/, shell/ or feature folder"),
+    ),
+  },
+  {
+    // The texts sit under every screen, ui/ and platform/ included: they import only core/.
+    files: [`${src}/i18n/**/*.{ts,tsx}`],
+    rules: restrict(
+      folders(
+        ['ui', 'shell', 'platform', 'session', 'hooks', ...features],
+        'i18n/ holds the texts every layer reads: it imports only core/',
+      ),
     ),
   },
   {
@@ -95,7 +105,7 @@ const layers = [
     rules: restrict(
       reactOrNative(),
       folders(
-        [...others(name), 'ui', 'shell', 'platform', 'session', 'hooks'],
+        [...others(name), 'ui', 'shell', 'platform', 'session', 'hooks', 'i18n'],
         "a folder's requests.ts builds records from core/ alone",
       ),
     ),

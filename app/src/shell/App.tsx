@@ -8,6 +8,7 @@ import { AppConfig } from '../core/config';
 import { SessionProvider, useSession } from '../session';
 import { DialogHost } from '../ui/dialogs';
 import { AppearanceProvider } from '../appearance';
+import { useStoredLanguageRead } from '../i18n';
 import { useTheme, type Theme } from '../ui/theme';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
@@ -57,8 +58,9 @@ function navigationTheme(theme: Theme): NavigationTheme {
 }
 
 /**
- * The navigation container, from the moment the stored sign-in has been read (a moment
- * after start): which routes exist depends on it, and the splash routes by it.
+ * The navigation container, from the moment the stored sign-in and language have been read
+ * (a moment after start): which routes exist depends on the sign-in, and the splash routes by
+ * it; the first screen is already in the chosen language.
  */
 function Navigation({
   theme,
@@ -69,7 +71,8 @@ function Navigation({
   theme: NavigationTheme;
 }) {
   const { state } = useSession();
-  if (state.status === 'reading') return null;
+  const languageRead = useStoredLanguageRead();
+  if (state.status === 'reading' || !languageRead) return null;
   return (
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} theme={theme}>
       <RootStack {...props} />

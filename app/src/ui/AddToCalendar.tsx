@@ -2,6 +2,7 @@ import { AppConfig } from '../core/config';
 import { calendarFile, type CalendarEvent } from '../core/ics';
 import { logError } from '../core/log';
 import { exportCalendar } from '../platform/calendarExport';
+import { useT } from '../i18n';
 import { Button } from './Button';
 import { showAlert } from './dialogs';
 import { themedStyles } from './theme';
@@ -13,7 +14,7 @@ import { themedStyles } from './theme';
 export function AddToCalendar({
   events,
   fileName,
-  label = 'Add to calendar',
+  label,
   testID = 'add-to-calendar',
 }: {
   events: () => (CalendarEvent | undefined)[];
@@ -22,10 +23,11 @@ export function AddToCalendar({
   testID?: string;
 }) {
   const styles = useStyles();
+  const t = useT('ui');
   const add = () => {
     const readable = events().filter((event): event is CalendarEvent => event !== undefined);
     if (readable.length === 0) {
-      showAlert('Add to calendar', 'There is nothing with a date to add.');
+      showAlert(t('addToCalendar'), t('nothingToAdd'));
       return;
     }
     const text = calendarFile(readable, {
@@ -35,7 +37,16 @@ export function AddToCalendar({
     });
     exportCalendar(fileName, text).catch((error: unknown) => logError('Error exporting to the calendar:', error));
   };
-  return <Button title={label} onPress={add} variant="text" size="md" style={styles.button} testID={testID} />;
+  return (
+    <Button
+      title={label ?? t('addToCalendar')}
+      onPress={add}
+      variant="text"
+      size="md"
+      style={styles.button}
+      testID={testID}
+    />
+  );
 }
 
 const useStyles = themedStyles((t) => ({

@@ -1,4 +1,5 @@
 import { Modal, Text, View } from 'react-native';
+import { useT } from '../i18n';
 import { Button } from './Button';
 import { themedStyles } from './theme';
 
@@ -22,6 +23,8 @@ export function CustomAlert({
   onClose: () => void;
 }) {
   const styles = useStyles();
+  const t = useT('ui');
+  const common = useT('common');
   return (
     <Modal
       transparent
@@ -35,9 +38,9 @@ export function CustomAlert({
           <Text style={styles.title} nativeID="custom-alert-title">
             {title}
           </Text>
-          {account ? <Text style={styles.account}>{`For ${account}`}</Text> : null}
+          {account ? <Text style={styles.account}>{t('forAccount', { account })}</Text> : null}
           <Text style={styles.message}>{message}</Text>
-          <Button title="Close" onPress={onClose} size="lg" style={styles.button} />
+          <Button title={common('close')} onPress={onClose} size="lg" style={styles.button} />
         </View>
       </View>
     </Modal>

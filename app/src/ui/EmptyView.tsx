@@ -1,4 +1,5 @@
 import { Image, Text, View } from 'react-native';
+import { useT } from '../i18n';
 import { themedStyles } from './theme';
 
 const noDataPicture = require('../../assets/Img/NoDataFound.gif');
@@ -6,10 +7,11 @@ const noDataPicture = require('../../assets/Img/NoDataFound.gif');
 /** The "No Data Found" view of list screens: the animated picture above the bold text. */
 export function EmptyView() {
   const styles = useStyles();
+  const t = useT('common');
   return (
     <View style={styles.box} testID="empty-view">
       <Image source={noDataPicture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
-      <Text style={styles.text}>No Data Found</Text>
+      <Text style={styles.text}>{t('noData')}</Text>
     </View>
   );
 }

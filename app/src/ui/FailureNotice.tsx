@@ -1,7 +1,7 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { FailureKind } from '../core/failure';
 import { Button } from './Button';
-import { connectionTexts } from './connectionTexts';
+import { dateLocale, useLanguage, useT } from '../i18n';
 import { themedStyles } from './theme';
 
 /**
@@ -18,11 +18,12 @@ export function FailureNotice({
   style?: StyleProp<ViewStyle>;
 }) {
   const styles = useStyles();
+  const t = useT('ui');
   if (!failure) return null;
   return (
     <View style={[styles.box, style]} role="alert" aria-live="polite" testID="failure-notice">
-      <Text style={styles.text}>{connectionTexts.failure[failure]}</Text>
-      <Button title={connectionTexts.tryAgain} onPress={onRetry} style={styles.button} testID="try-again" />
+      <Text style={styles.text}>{t(`failure.${failure}`)}</Text>
+      <Button title={t('tryAgain')} onPress={onRetry} style={styles.button} testID="try-again" />
     </View>
   );
 }
@@ -30,10 +31,20 @@ export function FailureNotice({
 /** The mark over a list shown from what the device saved: "Saved" and when. */
 export function SavedMark({ at }: { at: number | undefined }) {
   const styles = useStyles();
+  const t = useT('ui');
+  const language = useLanguage();
   if (at === undefined) return null;
   return (
     <Text style={styles.saved} testID="saved-mark">
-      {connectionTexts.saved(new Date(at))}
+      {t('saved', {
+        at: new Date(at).toLocaleString(dateLocale(language), {
+          day: 'numeric',
+          month: 'short',
+          year: 'numeric',
+          hour: 'numeric',
+          minute: '2-digit',
+        }),
+      })}
     </Text>
   );
 }

@@ -1,5 +1,6 @@
 import { Ionicons } from './icons';
 import { Pressable } from 'react-native';
+import { useT } from '../i18n';
 import { openRecordLink } from '../platform/links';
 import { useTheme } from './theme';
 
@@ -20,11 +21,12 @@ export function LinkIcon({
   testID?: string;
 }) {
   const { colors } = useTheme();
+  const t = useT('ui');
   return (
     <Pressable
       onPress={() => void openRecordLink(url)}
       accessibilityRole="link"
-      accessibilityLabel="Open document"
+      accessibilityLabel={t('openDocument')}
       hitSlop={8}
       testID={testID}
     >

@@ -1,4 +1,5 @@
 import { ActivityIndicator, View } from 'react-native';
+import { useT } from '../i18n';
 import { themedStyles, useTheme } from './theme';
 
 /**
@@ -9,10 +10,11 @@ import { themedStyles, useTheme } from './theme';
 export function Loader({ visible, top = 0 }: { visible: boolean; top?: number }) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const t = useT('common');
   if (!visible) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, { top }]} testID="loader">
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('loading')} />
     </View>
   );
 }

@@ -1,17 +1,18 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { useOffline } from '../platform/network';
-import { connectionTexts } from './connectionTexts';
+import { useT } from '../i18n';
 import { themedStyles } from './theme';
 
 /** A thin line under the header while the device has no network; screen readers hear it when it appears. */
 export function OfflineBanner() {
   const offline = useOffline();
   const styles = useStyles();
+  const t = useT('ui');
   if (!offline) return null;
   return (
     <View style={styles.bar} role="status" aria-live="polite" testID="offline-banner">
-      <Text style={styles.text}>{connectionTexts.offline}</Text>
+      <Text style={styles.text}>{t('offline')}</Text>
     </View>
   );
 }

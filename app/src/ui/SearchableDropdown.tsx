@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
+import { useT } from '../i18n';
 import { useDropdownSemantics } from '../platform/dropdownSemantics';
 import { useFieldStyles } from './fieldStyles';
 import { themedStyles, useTheme } from './theme';
@@ -63,17 +64,19 @@ export function SearchableDropdown({
   options,
   keys,
   placeholder,
-  searchPlaceholder = 'Search...',
+  searchPlaceholder,
   value,
   onPick,
   style,
   renderLeftIcon,
   testID,
 }: SearchableDropdownProps) {
+  const t = useT('common');
+  const search = searchPlaceholder ?? t('search');
   const { data, originals } = useMemo(() => shownOptions(options, keys.labelField), [options, keys.labelField]);
   const wrapper = useRef<ComponentRef<typeof View>>(null);
   const [expanded, setExpanded] = useState(false);
-  useDropdownSemantics(wrapper, { name: placeholder, searchName: searchPlaceholder, expanded });
+  useDropdownSemantics(wrapper, { name: placeholder, searchName: search, expanded });
   const { colors } = useTheme();
   const fields = useFieldStyles();
   const styles = useStyles();
@@ -93,7 +96,7 @@ export function SearchableDropdown({
         searchQuery={matchesSearch}
         maxHeight={300}
         placeholder={placeholder}
-        searchPlaceholder={searchPlaceholder}
+        searchPlaceholder={search}
         value={value as never}
         onChange={(item: OptionRecord) => onPick(originals.get(item) ?? item)}
         renderLeftIcon={renderLeftIcon}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { chosenValue, type Chosen } from '../core/lookupRequests';
+import { useT } from '../i18n';
 import { OptionKeys, SearchableDropdown } from './SearchableDropdown';
 
 export interface YearMonthPickersProps {
@@ -24,13 +25,14 @@ export function YearMonthPickers({
   onMonth,
   sideBySide = false,
 }: YearMonthPickersProps) {
+  const t = useT('ui');
   const each = sideBySide ? styles.half : undefined;
   return (
     <View style={sideBySide ? styles.line : undefined}>
       <SearchableDropdown
         options={years}
         keys={OptionKeys.TextValue}
-        placeholder="Select Year"
+        placeholder={t('selectYear')}
         value={year}
         onPick={(option) => onYear(chosenValue(option.Value))}
         style={each}
@@ -39,7 +41,7 @@ export function YearMonthPickers({
       <SearchableDropdown
         options={months}
         keys={OptionKeys.TextValue}
-        placeholder="Select Month"
+        placeholder={t('selectMonth')}
         value={month}
         onPick={(option) => onMonth(chosenValue(option.Value))}
         style={each}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Alert, Modal, Platform, Pressable, Text, ToastAndroid, View } from 'react-native';
+import { t } from '../i18n';
 import { Button } from './Button';
 import { themedStyles } from './theme';
 
@@ -41,7 +42,7 @@ export function showAlert(
   buttons?: DialogButton[],
   options: DialogOptions = {},
 ): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: t('common:ok') }];
   if (Platform.OS !== 'web') {
     Alert.alert(title, message, list, { cancelable: options.cancelable ?? true });
     return;

@@ -1,0 +1,18 @@
+/** The shared views: failure notices, the offline line, dropdowns, calendars, documents. */
+export default {
+  failure: {
+    unreachable: 'Could not reach the school. Check your connection.',
+    unreadable: "The school's answer could not be read.",
+  },
+  tryAgain: 'Try again',
+  offline: 'No network connection',
+  /** The mark over a list read from the device rather than the school; `at` is already a date text. */
+  saved: 'Saved {{at}}',
+  selectYear: 'Select Year',
+  selectMonth: 'Select Month',
+  addToCalendar: 'Add to calendar',
+  nothingToAdd: 'There is nothing with a date to add.',
+  openDocument: 'Open document',
+  /** The notification alert's line naming the account it is for. */
+  forAccount: 'For {{account}}',
+};
