@@ -15,6 +15,7 @@ import { themedStyles } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
 import { AddToCalendar } from '../ui/AddToCalendar';
 import { parseSchoolTime, type CalendarEvent } from '../core/ics';
+import { useT } from '../i18n';
 
 type EventRecord = RecordOf<typeof AcademicsApi.AcademicCalendarNew>;
 
@@ -39,6 +40,7 @@ function calendarEventOf(e: EventRecord): CalendarEvent | undefined {
  */
 export default function AcademicCalendar() {
   const styles = useStyles();
+  const t = useT('academics');
   const { busy, list, load, status } = useListLoader('Error fetching academic calendar:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const userRef = useRef<LoginRecord | undefined>(undefined);
@@ -88,7 +90,7 @@ export default function AcademicCalendar() {
         />
         {Array.isArray(list) && list.length > 0 ? (
           <AddToCalendar
-            label="Add this month to calendar"
+            label={t('academicCalendar.addMonth')}
             fileName={`school-calendar-${String(year)}-${String(month)}.ics`}
             events={() => (list as EventRecord[]).map(calendarEventOf)}
             testID="calendar-add-month"
@@ -101,11 +103,11 @@ export default function AcademicCalendar() {
         empty={null}
         renderCard={(e) => (
           <Card>
-            <Row label="Event Type" value={e.EventTypeName} />
-            <Row label="Title " value={e.Title} />
-            <Row label="Description " value={e.Description} />
-            <Row label="Start Date" value={e.StartDateTime} />
-            <Row label="End Date" value={e.EndDateTime} />
+            <Row label={t('academicCalendar.eventType')} value={e.EventTypeName} />
+            <Row label={t('academicCalendar.title')} value={e.Title} />
+            <Row label={t('academicCalendar.description')} value={e.Description} />
+            <Row label={t('academicCalendar.startDate')} value={e.StartDateTime} />
+            <Row label={t('academicCalendar.endDate')} value={e.EndDateTime} />
             <AddToCalendar fileName="school-event.ics" events={() => [calendarEventOf(e)]} />
           </Card>
         )}

@@ -7,6 +7,7 @@ import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { themedStyles } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 type MonthRecord = RecordOf<typeof AcademicsApi.YearAttendance>;
 
@@ -16,13 +17,14 @@ const asReceived = (value: unknown) => (value === undefined || value === null ? 
 /** The student's attendance of the current year, one row per month; no empty view. */
 export default function Attendance() {
   const styles = useStyles();
+  const t = useT('academics');
   const { busy, list, status } = useDataScreen({ endpoint: 'YearAttendance', request: yearAttendanceRequest });
   return (
     <Screen>
       <View style={styles.header} testID="attendance-header">
-        <Text style={[styles.caption, styles.left]}>Month</Text>
-        <Text style={[styles.caption, styles.middle]}>Present</Text>
-        <Text style={[styles.caption, styles.right]}>Percentage</Text>
+        <Text style={[styles.caption, styles.left]}>{t('attendance.month')}</Text>
+        <Text style={[styles.caption, styles.middle]}>{t('attendance.present')}</Text>
+        <Text style={[styles.caption, styles.right]}>{t('attendance.percentage')}</Text>
       </View>
       <View style={styles.body}>
         <Loader visible={busy} />

@@ -9,11 +9,13 @@ import { DataList } from '../ui/DataList';
 import { DayStrip } from '../ui/DayStrip';
 import { Screen } from '../ui/Screen';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 type PeriodRecord = RecordOf<typeof AcademicsApi.TimeTable>;
 
 /** The periods of one day, chosen on the day strip; it opens on today and shows no busy indicator. */
 export default function Calendar() {
+  const t = useT('academics');
   const { list, load, status } = useListLoader('Error fetching time table:');
   const userRef = useRef<LoginRecord | undefined>(undefined);
   const loadDay = useCallback(
@@ -41,10 +43,10 @@ export default function Calendar() {
           status={status}
           renderCard={(p) => (
             <Card>
-              <Row label="Period " value={p.PeriodName} />
-              <Row label="Faculty" value={p.EmployeeName} />
-              <Row label="Timing " value={p.PeriodTime} />
-              <Row label="Subject " value={p.SubjectDescription} />
+              <Row label={t('timeTable.period')} value={p.PeriodName} />
+              <Row label={t('timeTable.faculty')} value={p.EmployeeName} />
+              <Row label={t('timeTable.timing')} value={p.PeriodTime} />
+              <Row label={t('timeTable.subject')} value={p.SubjectDescription} />
             </Card>
           )}
         />

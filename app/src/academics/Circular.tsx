@@ -6,11 +6,13 @@ import { LinkIcon } from '../ui/LinkIcon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 type CircularRecord = RecordOf<typeof AcademicsApi.Circulars>;
 
 /** The school's circulars and policies of the current year. */
 export default function Circular() {
+  const t = useT('academics');
   const { busy, list, status } = useDataScreen({ endpoint: 'Circulars', request: circularsRequest });
   return (
     <Screen>
@@ -20,9 +22,9 @@ export default function Circular() {
         status={status}
         renderCard={(c) => (
           <Card>
-            <Row label="Subject " value={c.Subject} layout="inline" />
-            <Row label="From Date " value={c.FromDate} />
-            <Row label="To Date " value={c.ToDate} />
+            <Row label={t('circular.subject')} value={c.Subject} layout="inline" />
+            <Row label={t('circular.fromDate')} value={c.FromDate} />
+            <Row label={t('circular.toDate')} value={c.ToDate} />
             <ControlRow>
               <LinkIcon url={c.Link} />
             </ControlRow>

@@ -22,6 +22,7 @@ import { AddToCalendar } from '../ui/AddToCalendar';
 import { parseSchoolTime, type CalendarEvent } from '../core/ics';
 import { homeworkItemKey, monthKey, recordOpenCount, useHomeworkChecklist } from './homeworkChecklist';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 type HomeworkRecord = RecordOf<typeof AcademicsApi.AssignmentDetailsNew>;
 
@@ -45,6 +46,7 @@ function calendarEventOf(h: HomeworkRecord): CalendarEvent | undefined {
  */
 export default function Homework() {
   const styles = useStyles();
+  const t = useT('academics');
   const { busy, list, load, status } = useListLoader('Error fetching homework:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const [types, setTypes] = useState<unknown>([]);
@@ -141,7 +143,7 @@ export default function Homework() {
         <SearchableDropdown
           options={types}
           keys={OptionKeys.TextValue}
-          placeholder="Select Type"
+          placeholder={t('homework.selectType')}
           value={type}
           onPick={(o) => setType(chosenValue(o.Value))}
           testID="type-picker"
@@ -150,21 +152,21 @@ export default function Homework() {
           <SearchableDropdown
             options={subjects}
             keys={OptionKeys.TextValue}
-            placeholder="Search"
-            searchPlaceholder="Search Subject..."
+            placeholder={t('homework.selectSubject')}
+            searchPlaceholder={t('homework.searchSubject')}
             value={subject}
             onPick={(o) => setSubject(chosenValue(o.Value))}
             style={styles.grow}
             testID="subject-picker"
           />
-          <Button title="View" onPress={view} style={styles.button} testID="view-button" />
+          <Button title={t('homework.view')} onPress={view} style={styles.button} testID="view-button" />
         </View>
       </View>
       <View style={styles.body}>
         <Loader visible={busy} />
         {Array.isArray(list) && list.length > 0 ? (
           <AddToCalendar
-            label="Add these to calendar"
+            label={t('homework.addAll')}
             fileName={`homework-${String(year)}-${String(month)}.ics`}
             events={() => (list as HomeworkRecord[]).map(calendarEventOf)}
             testID="homework-add-all"
@@ -177,12 +179,12 @@ export default function Homework() {
             const isDone = done.has(homeworkItemKey(h as Record<string, unknown>));
             return (
               <Card style={isDone && styles.doneCard}>
-                <Row label="Type" value={h.AssignmentTypeName} />
-                <Row label="Class Name" value={h.Course} />
-                <Row label="Date" value={h.AssignmentDate} />
-                <Row label="Subject" value={h.Subject} />
-                <Row label="Title" value={h.Title} />
-                <Row label="Description" value={h.Description} />
+                <Row label={t('homework.type')} value={h.AssignmentTypeName} />
+                <Row label={t('homework.className')} value={h.Course} />
+                <Row label={t('homework.date')} value={h.AssignmentDate} />
+                <Row label={t('homework.subject')} value={h.Subject} />
+                <Row label={t('homework.title')} value={h.Title} />
+                <Row label={t('homework.description')} value={h.Description} />
                 {h.FilePath !== '-' ? (
                   <ControlRow>
                     <LinkIcon url={h.FilePath} />
@@ -201,7 +203,7 @@ export default function Homework() {
                     color={colors.primary}
                     aria-hidden
                   />
-                  <Text style={styles.checkLabel}>Done</Text>
+                  <Text style={styles.checkLabel}>{t('homework.done')}</Text>
                 </Pressable>
                 <AddToCalendar fileName="homework.ics" events={() => [calendarEventOf(h)]} />
               </Card>

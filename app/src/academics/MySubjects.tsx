@@ -15,6 +15,7 @@ import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { themedStyles } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
+import { t as translate, useT } from '../i18n';
 
 type SubjectRecord = RecordOf<typeof AcademicsApi.MySubjects>;
 
@@ -24,6 +25,7 @@ type SubjectRecord = RecordOf<typeof AcademicsApi.MySubjects>;
  */
 export default function MySubjects() {
   const styles = useStyles();
+  const t = useT('academics');
   const courses = useListLoader('Error fetching class sections:');
   const subjects = useListLoader('Error fetching subjects:');
   const loadCourses = courses.load;
@@ -39,7 +41,7 @@ export default function MySubjects() {
         new utils().checkInternetConnection((isConnected) => {
           if (!mounted.current) return;
           if (isConnected !== true) {
-            showAlert('Please Check your Internet Connection !');
+            showAlert(translate('academics:mySubjects.noConnection'));
             return;
           }
           void loadCourses(async () => {
@@ -77,7 +79,7 @@ export default function MySubjects() {
         <SearchableDropdown
           options={courses.list}
           keys={OptionKeys.TextValue}
-          placeholder="Select Class Section"
+          placeholder={t('mySubjects.selectClassSection')}
           value={course}
           onPick={(o) => pick(o.Value)}
           testID="course-picker"
@@ -90,8 +92,8 @@ export default function MySubjects() {
           status={subjects.status}
           renderCard={(s) => (
             <Card>
-              <Row label="Subject" value={s.subjectdescription} />
-              <Row label="Faculty" value={s.Faculty} />
+              <Row label={t('mySubjects.subject')} value={s.subjectdescription} />
+              <Row label={t('mySubjects.faculty')} value={s.Faculty} />
             </Card>
           )}
         />

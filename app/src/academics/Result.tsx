@@ -13,6 +13,7 @@ import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { Tabs } from '../ui/Tabs';
 import { themedStyles } from '../ui/theme';
+import { useT } from '../i18n';
 
 type ResultRecord = Record<string, unknown>;
 
@@ -103,31 +104,33 @@ function MarksCard({ record }: { record: ResultRecord }) {
 }
 
 function OnlineResultCard({ record: r }: { record: ResultRecord }) {
+  const t = useT('academics');
   return (
     <Card>
-      <Row label="Type" value={r.Type} />
-      <Row label="Class Name" value={r.ClassSectionName} />
-      <Row label="Assignment Date" value={r.AssignmentDate} />
-      <Row label="Subject" value={r.Subject} />
-      <Row label="Title" value={r.Title} />
-      <Row label="Description" value={r.Description} />
+      <Row label={t('result.type')} value={r.Type} />
+      <Row label={t('result.className')} value={r.ClassSectionName} />
+      <Row label={t('result.assignmentDate')} value={r.AssignmentDate} />
+      <Row label={t('result.subject')} value={r.Subject} />
+      <Row label={t('result.title')} value={r.Title} />
+      <Row label={t('result.description')} value={r.Description} />
     </Card>
   );
 }
 
 /** The student's internal marks by examination and online results by class, one tab each. */
 export default function Result() {
+  const t = useT('academics');
   return (
     <Tabs
       tabs={[
         {
           key: 'firstScreen',
-          title: 'INTERNAL MARKS',
+          title: t('result.internalMarks'),
           render: () => (
             <ExamTab
               listEndpoint="InternalExamList"
               detailsEndpoint="InternalExamDetails"
-              placeholder="Select Exam"
+              placeholder={t('result.selectExam')}
               testID="exam-picker"
               card={(r) => <MarksCard record={r} />}
             />
@@ -135,12 +138,12 @@ export default function Result() {
         },
         {
           key: 'secondScreen',
-          title: 'ONLINE RESULT',
+          title: t('result.onlineResult'),
           render: () => (
             <ExamTab
               listEndpoint="OnlineExamList"
               detailsEndpoint="OnlineExamDetails"
-              placeholder="Select Class"
+              placeholder={t('result.selectClass')}
               testID="class-picker"
               card={(r) => <OnlineResultCard record={r} />}
             />

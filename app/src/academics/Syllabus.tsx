@@ -6,11 +6,13 @@ import { LinkIcon } from '../ui/LinkIcon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 type SyllabusRecord = RecordOf<typeof AcademicsApi.ClassSyllabus>;
 
 /** The syllabus documents of the user's class; every card has its eye icon. No empty view. */
 export default function Syllabus() {
+  const t = useT('academics');
   const { busy, list, status } = useDataScreen({ endpoint: 'ClassSyllabus', request: classSyllabusRequest });
   return (
     <Screen>
@@ -21,8 +23,8 @@ export default function Syllabus() {
         empty={null}
         renderCard={(s) => (
           <Card>
-            <Row label="Class Name " value={s.ClassSectionName} />
-            <Row label="Description " value={s.adescription} />
+            <Row label={t('syllabus.className')} value={s.ClassSectionName} />
+            <Row label={t('syllabus.description')} value={s.adescription} />
             <ControlRow>
               <LinkIcon url={s.fpath} />
             </ControlRow>

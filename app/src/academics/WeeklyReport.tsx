@@ -12,10 +12,12 @@ import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { Button } from '../ui/Button';
 import { themedStyles } from '../ui/theme';
+import { useT } from '../i18n';
 
 /** Picks a year and a week and opens the school portal's printable weekly report for them. */
 export default function WeeklyReport() {
   const styles = useStyles();
+  const t = useT('academics');
   const [years, setYears] = useState<unknown>([]);
   const [weeks, setWeeks] = useState<unknown>([]);
   const [year, setYear] = useState<Chosen>('');
@@ -72,7 +74,7 @@ export default function WeeklyReport() {
         <SearchableDropdown
           options={years}
           keys={OptionKeys.TextValue}
-          placeholder="Select Year"
+          placeholder={t('weeklyReport.selectYear')}
           value={year}
           onPick={(o) => pickYear(chosenValue(o.Value))}
           testID="report-year-picker"
@@ -80,12 +82,12 @@ export default function WeeklyReport() {
         <SearchableDropdown
           options={weeks}
           keys={OptionKeys.Weeks}
-          placeholder="Select Week No"
+          placeholder={t('weeklyReport.selectWeek')}
           value={week}
           onPick={(o) => setWeek(chosenValue(o.WeekNo))}
           testID="report-week-picker"
         />
-        <Button title="View" onPress={() => void view()} style={styles.button} testID="view-button" />
+        <Button title={t('weeklyReport.view')} onPress={() => void view()} style={styles.button} testID="view-button" />
       </View>
     </Screen>
   );
