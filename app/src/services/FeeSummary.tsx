@@ -6,33 +6,36 @@ import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { Tabs } from '../ui/Tabs';
+import { useT } from '../i18n';
 
 type FeeRecord = Record<string, unknown>;
 
 function SummaryCard({ record: f }: { record: FeeRecord }) {
+  const t = useT('services');
   return (
     <Card>
-      <Row label="Opening Balance" value={f.OpeningBalance} />
-      <Row label="Due" value={f.Due} />
-      <Row label="Deposited" value={f.Deposited} />
-      <Row label="Advance" value={f.Advance} />
-      <Row label="Discount Available" value={f.DiscountAvailable} />
-      <Row label="Registration Fee" value={f.RegistrationFee} />
-      <Row label="Balance" value={f.Balance} />
+      <Row label={t('fee.openingBalance')} value={f.OpeningBalance} />
+      <Row label={t('fee.due')} value={f.Due} />
+      <Row label={t('fee.deposited')} value={f.Deposited} />
+      <Row label={t('fee.advance')} value={f.Advance} />
+      <Row label={t('fee.discountAvailable')} value={f.DiscountAvailable} />
+      <Row label={t('fee.registrationFee')} value={f.RegistrationFee} />
+      <Row label={t('fee.balance')} value={f.Balance} />
     </Card>
   );
 }
 
 function ReceiptCard({ record: r }: { record: FeeRecord }) {
+  const t = useT('services');
   return (
     <Card>
-      <Row label="ReceiptDate" value={r.ReceiptDate} />
-      <Row label="Receipt No." value={r.ReceiptNo} />
-      <Row label="Mode" value={r.Mode} />
-      <Row label="Payment Mode" value={r.PaymentMode} />
-      <Row label="Class Name" value={r.ClassSectionName} />
-      <Row label="Total Amount" value={r.TotalAmount} />
-      <Row label="Remarks" value={r.Remarks} blank={false} />
+      <Row label={t('fee.receiptDate')} value={r.ReceiptDate} />
+      <Row label={t('fee.receiptNo')} value={r.ReceiptNo} />
+      <Row label={t('fee.mode')} value={r.Mode} />
+      <Row label={t('fee.paymentMode')} value={r.PaymentMode} />
+      <Row label={t('fee.className')} value={r.ClassSectionName} />
+      <Row label={t('fee.totalAmount')} value={r.TotalAmount} />
+      <Row label={t('fee.remarks')} value={r.Remarks} blank={false} />
     </Card>
   );
 }
@@ -54,17 +57,18 @@ function FeeTab({ endpoint, card }: { endpoint: string; card: (record: FeeRecord
 
 /** The student's fee account ("FEE") and fee receipts ("FEE RECEIPT"), each tab loading at once. */
 export default function FeeSummary() {
+  const t = useT('services');
   return (
     <Tabs
       tabs={[
         {
           key: 'first',
-          title: 'FEE',
+          title: t('fee.feeTab'),
           render: () => <FeeTab endpoint="FeeSummary" card={(f) => <SummaryCard record={f} />} />,
         },
         {
           key: 'second',
-          title: 'FEE RECEIPT',
+          title: t('fee.receiptTab'),
           render: () => <FeeTab endpoint="FeeReceipts" card={(r) => <ReceiptCard record={r} />} />,
         },
       ]}

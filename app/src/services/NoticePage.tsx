@@ -9,6 +9,7 @@ import { showAlert, showToast } from '../ui/dialogs';
 import { pictureSource } from './Gallery';
 import type { NoticeRecord } from './Notices';
 import { themedStyles } from '../ui/theme';
+import { t } from '../i18n';
 
 /** Two taps count as a double tap when the second follows the first within this time. */
 export const DOUBLE_TAP_MS = 300;
@@ -19,18 +20,18 @@ const ZOOMED_SCALE = 2.5;
 async function savePicture(address: unknown): Promise<void> {
   try {
     await saveImage(address);
-    showToast('Picture saved');
+    showToast(t('services:noticePage.saved'));
   } catch (error) {
     logError('Error saving the picture:', error);
-    showToast('The picture could not be saved');
+    showToast(t('services:noticePage.notSaved'));
   }
 }
 
 /** The save menu of a long press: nothing is saved unless the user chooses to. */
 function offerToSave(address: unknown): void {
-  showAlert('Save picture', 'Save this picture to your device?', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Save', onPress: () => void savePicture(address) },
+  showAlert(t('services:noticePage.saveTitle'), t('services:noticePage.saveQuestion'), [
+    { text: t('services:noticePage.cancel'), style: 'cancel' },
+    { text: t('services:noticePage.save'), onPress: () => void savePicture(address) },
   ]);
 }
 

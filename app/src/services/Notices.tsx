@@ -9,6 +9,7 @@ import { Screen } from '../ui/Screen';
 import { pictureSource } from './Gallery';
 import { themedStyles, useTheme } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 /** One notice of the "Notics" reply. */
 export type NoticeRecord = RecordOf<typeof ServicesApi.Notics>;
@@ -17,6 +18,7 @@ export type NoticeRecord = RecordOf<typeof ServicesApi.Notics>;
 export default function Notices({ navigation }: ScreenProps<'Notices'>) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const t = useT('services');
   const { list, status } = useDataScreen({ endpoint: 'Notics', request: noticesRequest, busy: false });
   return (
     <Screen>
@@ -35,7 +37,7 @@ export default function Notices({ navigation }: ScreenProps<'Notices'>) {
                 <Pressable
                   onPress={open}
                   accessibilityRole="button"
-                  accessibilityLabel="Open notice"
+                  accessibilityLabel={t('notices.openNotice')}
                   testID="notice-picture"
                 >
                   <Image
@@ -49,7 +51,7 @@ export default function Notices({ navigation }: ScreenProps<'Notices'>) {
                   onPress={open}
                   style={styles.eye}
                   accessibilityRole="button"
-                  accessibilityLabel="View notice"
+                  accessibilityLabel={t('notices.viewNotice')}
                   hitSlop={8}
                   testID="notice-eye"
                 >

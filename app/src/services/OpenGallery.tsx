@@ -11,6 +11,7 @@ import { pictureSource, textOf, type GalleryAlbum } from './Gallery';
 import { PICTURES_DRAWN, PictureViewer } from './PictureViewer';
 import { themedStyles } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 /** One picture of the "GalleryImages" reply. */
 export type GalleryImage = RecordOf<typeof ServicesApi.GalleryImages>;
@@ -34,6 +35,7 @@ export function counterText(active: number, count: number): string {
 /** One album on black: title, carousel, dots, counter and thumbnails; a tap opens the viewer. */
 export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
   const styles = useStyles();
+  const t = useT('services');
   const album = route.params?.dataD as GalleryAlbum | undefined;
   const { list, status } = useDataScreen({
     endpoint: 'GalleryImages',
@@ -79,7 +81,7 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
               style={styles.item}
               // react-native-web draws "imagebutton" without a role: a button it is.
               accessibilityRole="button"
-              accessibilityLabel={`Open picture ${index + 1} full screen`}
+              accessibilityLabel={t('gallery.openPicture', { number: index + 1 })}
               testID={`picture-${index}`}
             >
               <Image source={pictureSource(item.FilePath)} style={styles.picture} resizeMode="contain" />
@@ -108,7 +110,7 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
           <Pressable
             onPress={() => pressThumb(index)}
             accessibilityRole="tab"
-            accessibilityLabel={`Show picture ${index + 1}`}
+            accessibilityLabel={t('gallery.showPicture', { number: index + 1 })}
             aria-selected={index === active}
             testID={`thumb-${index}`}
           >

@@ -4,6 +4,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { Dots } from './Dots';
 import { pictureSource } from './Gallery';
 import { themedStyles, useTheme } from '../ui/theme';
+import { useT } from '../i18n';
 
 export interface PictureViewerProps {
   pictures: { FilePath?: unknown }[];
@@ -30,6 +31,7 @@ const DOTS_ROW = 40;
 export function PictureViewer({ pictures, visible, index, onIndexChange, onClose }: PictureViewerProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const t = useT('services');
   const { width, height } = useWindowDimensions();
   const areaHeight = Math.max(height - CLOSE_ROW - DOTS_ROW - 24, 100);
   return (
@@ -39,14 +41,14 @@ export function PictureViewer({ pictures, visible, index, onIndexChange, onClose
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
-      aria-label={`Picture ${index + 1} of ${pictures.length}`}
+      aria-label={t('gallery.pictureOf', { number: index + 1, total: pictures.length })}
     >
       <View style={styles.layer} testID="viewer">
         <View style={styles.closeRow}>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('gallery.close')}
             hitSlop={10}
             testID="viewer-close"
           >

@@ -6,11 +6,13 @@ import { LinkIcon } from '../ui/LinkIcon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 type TransportRecord = RecordOf<typeof ServicesApi.Transport>;
 
 /** The user's school transport: vehicle, route, stop, timing and the live-tracking link where there is one. */
 export default function Transport() {
+  const t = useT('services');
   const { busy, list, status } = useDataScreen({ endpoint: 'Transport', request: transportRequest });
   return (
     <Screen>
@@ -18,15 +20,15 @@ export default function Transport() {
       <DataList<TransportRecord>
         list={list}
         status={status}
-        renderCard={(t) => (
+        renderCard={(r) => (
           <Card>
-            <Row label="Vehicle" value={t.Vehical} />
-            <Row label="Route No. " value={t.RouteNo} />
-            <Row label="Stop Name" value={t.StopName} />
-            <Row label="Timing" value={t.Timming} />
+            <Row label={t('transport.vehicle')} value={r.Vehical} />
+            <Row label={t('transport.routeNo')} value={r.RouteNo} />
+            <Row label={t('transport.stopName')} value={r.StopName} />
+            <Row label={t('transport.timing')} value={r.Timming} />
             <LabelRow
-              label="Live Tracking "
-              trailing={t.LiveTrackingURL !== '' ? <LinkIcon url={t.LiveTrackingURL} /> : null}
+              label={t('transport.liveTracking')}
+              trailing={r.LiveTrackingURL !== '' ? <LinkIcon url={r.LiveTrackingURL} /> : null}
             />
           </Card>
         )}
