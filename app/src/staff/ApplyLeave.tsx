@@ -9,14 +9,16 @@ import { Screen } from '../ui/Screen';
 import { leaveQuery, StaffApi } from './requests';
 import { themedStyles, useTheme } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 type LeaveBalanceRecord = RecordOf<typeof StaffApi.AllLeaveBalanceDetails>;
 
-function LeaveTile({ caption, onPress }: { caption: string; onPress: () => void }) {
+/** `id` names the tile for tests whatever the language: its English caption. */
+function LeaveTile({ id, caption, onPress }: { id: string; caption: string; onPress: () => void }) {
   const { colors } = useTheme();
   const styles = useStyles();
   return (
-    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID={`leave-tile-${caption}`}>
+    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID={`leave-tile-${id}`}>
       <MaterialCommunityIcons name="account-clock" size={44} color={colors.primary} />
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
@@ -26,6 +28,7 @@ function LeaveTile({ caption, onPress }: { caption: string; onPress: () => void 
 /** The employee's balance of each kind of leave, and the way to apply and to the applications. */
 export default function ApplyLeave({ navigation }: ScreenProps<'ApplyLeave'>) {
   const styles = useStyles();
+  const t = useT('staff');
   const { busy, list, status } = useDataScreen({
     endpoint: 'AllLeaveBalanceDetails',
     request: leaveQuery,
@@ -34,10 +37,18 @@ export default function ApplyLeave({ navigation }: ScreenProps<'ApplyLeave'>) {
   return (
     <Screen>
       <View style={styles.tiles}>
-        <LeaveTile caption="Apply Leaves" onPress={() => navigation.navigate('Leaveform')} />
-        <LeaveTile caption="Leave Details" onPress={() => navigation.navigate('LeaveDetails')} />
+        <LeaveTile
+          id="Apply Leaves"
+          caption={t('applyLeave.applyLeaves')}
+          onPress={() => navigation.navigate('Leaveform')}
+        />
+        <LeaveTile
+          id="Leave Details"
+          caption={t('applyLeave.leaveDetails')}
+          onPress={() => navigation.navigate('LeaveDetails')}
+        />
       </View>
-      <Text style={styles.heading}> Leave Balance Details</Text>
+      <Text style={styles.heading}>{t('applyLeave.balanceHeading')}</Text>
       <View style={styles.body}>
         <Loader visible={busy} />
         <DataList<LeaveBalanceRecord>
@@ -46,10 +57,10 @@ export default function ApplyLeave({ navigation }: ScreenProps<'ApplyLeave'>) {
           empty={null}
           renderCard={(b) => (
             <Card>
-              <Row label="Leave Description" value={b.LeaveDescription} layout="stacked" />
-              <Row label="Total " value={b.Total} layout="stacked" />
-              <Row label="Availed" value={b.Availed} layout="stacked" />
-              <Row label="Balance" value={b.Balance} layout="stacked" />
+              <Row label={t('applyLeave.leaveDescription')} value={b.LeaveDescription} layout="stacked" />
+              <Row label={t('applyLeave.total')} value={b.Total} layout="stacked" />
+              <Row label={t('applyLeave.availed')} value={b.Availed} layout="stacked" />
+              <Row label={t('applyLeave.balance')} value={b.Balance} layout="stacked" />
             </Card>
           )}
         />

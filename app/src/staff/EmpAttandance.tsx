@@ -14,6 +14,7 @@ import { Screen } from '../ui/Screen';
 import { YearMonthPickers } from '../ui/YearMonthPickers';
 import { themedStyles } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 type PunchRecord = RecordOf<typeof StaffApi.Attendance>;
 
@@ -25,6 +26,7 @@ type PunchRecord = RecordOf<typeof StaffApi.Attendance>;
  */
 export default function EmpAttandance() {
   const styles = useStyles();
+  const t = useT('staff');
   const { list, load, status } = useListLoader('Error fetching attendance:');
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const userRef = useRef<LoginRecord | undefined>(undefined);
@@ -79,9 +81,9 @@ export default function EmpAttandance() {
         empty={null}
         renderCard={(p) => (
           <Card>
-            <Row label="Date " value={p.DayDate} />
-            <Row label="Punch Time " value={p.PunchTime} />
-            <Row label="Status " value={p.Status} />
+            <Row label={t('empAttendance.date')} value={p.DayDate} />
+            <Row label={t('empAttendance.punchTime')} value={p.PunchTime} />
+            <Row label={t('empAttendance.status')} value={p.Status} />
           </Card>
         )}
       />

@@ -5,6 +5,7 @@ import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
 import { useFieldStyles } from '../ui/fieldStyles';
 import { themedStyles, useTheme } from '../ui/theme';
+import { useT } from '../i18n';
 
 /**
  * "Enter the code": where no camera can scan, the text of the gate's code typed in by hand
@@ -15,6 +16,7 @@ export function EnterCode({ send }: { send: (code: string) => Promise<boolean> }
   const styles = useStyles();
   const field = useFieldStyles();
   const { colors } = useTheme();
+  const t = useT('staff');
   const [code, setCode] = useState('');
   const { busy: sending, run } = useOneAtATime();
 
@@ -22,7 +24,7 @@ export function EnterCode({ send }: { send: (code: string) => Promise<boolean> }
     if (sending) return;
     const typed = code.trim();
     if (typed === '') {
-      showAlert('Please enter the code');
+      showAlert(t('enterCode.empty'));
       return;
     }
     await run(async () => {
@@ -32,7 +34,7 @@ export function EnterCode({ send }: { send: (code: string) => Promise<boolean> }
 
   return (
     <View style={styles.panel}>
-      <Text style={styles.caption}>Enter the code</Text>
+      <Text style={styles.caption}>{t('enterCode.caption')}</Text>
       <TextInput
         style={[field.box, field.value]}
         value={code}
@@ -41,11 +43,17 @@ export function EnterCode({ send }: { send: (code: string) => Promise<boolean> }
         placeholderTextColor={colors.placeholder}
         autoCapitalize="characters"
         autoCorrect={false}
-        accessibilityLabel="Enter the code"
+        accessibilityLabel={t('enterCode.caption')}
         onSubmitEditing={() => void submit()}
         testID="code-field"
       />
-      <Button title="Send" onPress={() => void submit()} busy={sending} style={styles.button} testID="code-send" />
+      <Button
+        title={t('enterCode.send')}
+        onPress={() => void submit()}
+        busy={sending}
+        style={styles.button}
+        testID="code-send"
+      />
     </View>
   );
 }

@@ -6,12 +6,14 @@ import { Screen } from '../ui/Screen';
 import { leaveQuery, StaffApi } from './requests';
 import { themedStyles } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
+import { useT } from '../i18n';
 
 type LeaveRecord = RecordOf<typeof StaffApi.AllLeaveDetails>;
 
 /** The employee's leave applications with their status. */
 export default function LeaveDetails() {
   const styles = useStyles();
+  const t = useT('staff');
   const { busy, list, status } = useDataScreen({
     endpoint: 'AllLeaveDetails',
     request: leaveQuery,
@@ -26,14 +28,14 @@ export default function LeaveDetails() {
         empty={null}
         renderCard={(l) => (
           <Card>
-            <Row label="S No." value={l.SNo} layout="stacked" />
-            <Row label="Leave Description " value={l.LeaveDescription} layout="stacked" />
-            <Row label="Leave Type" value={l.LeaveType} layout="stacked" />
-            <Row label="From Date" value={l.FromDate} layout="stacked" />
-            <Row label="To Date" value={l.ToDate} layout="stacked" />
-            <Row label="Description" value={l.Description} layout="stacked" />
-            <Row label="Authority" value={l.Authority} layout="stacked" style={styles.apart} />
-            <Row label="Status" value={l.LeaveStatus} layout="stacked" />
+            <Row label={t('leaveDetails.sNo')} value={l.SNo} layout="stacked" />
+            <Row label={t('leaveDetails.leaveDescription')} value={l.LeaveDescription} layout="stacked" />
+            <Row label={t('leaveDetails.leaveType')} value={l.LeaveType} layout="stacked" />
+            <Row label={t('leaveDetails.fromDate')} value={l.FromDate} layout="stacked" />
+            <Row label={t('leaveDetails.toDate')} value={l.ToDate} layout="stacked" />
+            <Row label={t('leaveDetails.description')} value={l.Description} layout="stacked" />
+            <Row label={t('leaveDetails.authority')} value={l.Authority} layout="stacked" style={styles.apart} />
+            <Row label={t('leaveDetails.status')} value={l.LeaveStatus} layout="stacked" />
           </Card>
         )}
       />

@@ -28,6 +28,7 @@ import {
 } from './leave';
 import { leaveApplication, leaveLookup } from './requests';
 import { themedStyles, useTheme } from '../ui/theme';
+import { useT } from '../i18n';
 
 /**
  * What a dropdown shows as picked: nothing (its placeholder) while the choice counts as none,
@@ -70,6 +71,7 @@ function DateLine({
 /** The employee's application for leave: period, contact, kind of leave, officers and description. */
 export default function Leaveform() {
   const styles = useStyles();
+  const t = useT('staff');
   const { colors } = useTheme();
   const fields = useFieldStyles();
   const [form, setForm] = useState<LeaveForm>(emptyLeaveForm);
@@ -124,7 +126,7 @@ export default function Leaveform() {
   const apply = async () => {
     const problem = firstProblem(form);
     if (problem) {
-      showAlert(problem);
+      showAlert(t(`leaveProblems.${problem}`));
       return;
     }
     // One application at a time: a second press while one is on its way sends nothing.
@@ -133,7 +135,7 @@ export default function Leaveform() {
       try {
         const result = resultTextOf(await postEnveloped('AddLeave', leaveApplication(studentCode, userType, form)));
         noteWrite();
-        showAlert('Result', result);
+        showAlert(t('leaveForm.result'), result);
       } catch (error) {
         logError('Error applying for leave:', error);
         failed(error, () => void apply());
@@ -144,85 +146,90 @@ export default function Leaveform() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Field label="From Date:">
+        <Field label={t('leaveForm.fromDateLabel')}>
           <DateLine
             text={form.FromDate}
-            placeholder="From Date"
+            placeholder={t('leaveForm.fromDate')}
             onPress={() => setPickerFor('FromDate')}
             testID="from-date"
           />
         </Field>
-        <Field label="To Date:">
-          <DateLine text={form.ToDate} placeholder="To Date" onPress={() => setPickerFor('ToDate')} testID="to-date" />
+        <Field label={t('leaveForm.toDateLabel')}>
+          <DateLine
+            text={form.ToDate}
+            placeholder={t('leaveForm.toDate')}
+            onPress={() => setPickerFor('ToDate')}
+            testID="to-date"
+          />
         </Field>
-        <Field label="Contact No:">
+        <Field label={t('leaveForm.contactLabel')}>
           <TextInput
             style={[fields.box, fields.value, styles.line]}
             value={form.ContactNO}
             onChangeText={(text) => set({ ContactNO: contactDigits(text) })}
-            placeholder="Enter Contact No"
+            placeholder={t('leaveForm.contact')}
             placeholderTextColor={colors.placeholder}
             keyboardType="numeric"
             maxLength={10}
             testID="contact"
           />
         </Field>
-        <Field label="Address:">
+        <Field label={t('leaveForm.addressLabel')}>
           <TextInput
             style={[fields.box, fields.value, styles.line]}
             value={form.Address}
             onChangeText={(text) => set({ Address: text })}
-            placeholder="Enter Address"
+            placeholder={t('leaveForm.address')}
             placeholderTextColor={colors.placeholder}
             testID="address"
           />
         </Field>
-        <Field label=" Select Type ">
+        <Field label={t('leaveForm.typeLabel')}>
           <SearchableDropdown
             options={types}
             keys={OptionKeys.TextValue}
-            placeholder="Select Type"
+            placeholder={t('leaveForm.type')}
             value={shownChoice(form.LeaveTypeCode, typeUnchosen)}
             onPick={chooseType}
             testID="leave-type"
           />
         </Field>
-        <Field label=" Select Type Half/Full">
+        <Field label={t('leaveForm.halfFullLabel')}>
           <SearchableDropdown
             options={halfFulls}
             keys={OptionKeys.TextValue}
-            placeholder="Select Type Half / Full"
+            placeholder={t('leaveForm.halfFull')}
             value={shownChoice(form.HalfFull)}
             onPick={(o) => set({ HalfFull: chosenValue(o.Value), HalfFullText: chosenValue(o.Text) })}
             testID="half-full"
           />
         </Field>
-        <Field label=" Select Recommending Officer ">
+        <Field label={t('leaveForm.recommendingLabel')}>
           <SearchableDropdown
             options={recommenders}
             keys={OptionKeys.TextValue}
-            placeholder="Select Recommending Officer"
+            placeholder={t('leaveForm.recommending')}
             value={shownChoice(form.RecommendingOfficer)}
             onPick={(o) => set({ RecommendingOfficer: chosenValue(o.Value) })}
             testID="recommending-officer"
           />
         </Field>
-        <Field label=" Select Approving Officer ">
+        <Field label={t('leaveForm.approvingLabel')}>
           <SearchableDropdown
             options={approvers}
             keys={OptionKeys.TextValue}
-            placeholder="Select Approving Officer"
+            placeholder={t('leaveForm.approving')}
             value={shownChoice(form.ApprovingOfficer)}
             onPick={(o) => set({ ApprovingOfficer: chosenValue(o.Value) })}
             testID="approving-officer"
           />
         </Field>
-        <Field label="Description:">
+        <Field label={t('leaveForm.descriptionLabel')}>
           <TextInput
             style={[fields.box, fields.value, styles.line, styles.multiline]}
             value={form.LeaveDescription}
             onChangeText={(text) => set({ LeaveDescription: text })}
-            placeholder="Description"
+            placeholder={t('leaveForm.description')}
             placeholderTextColor={colors.placeholder}
             multiline
             textAlignVertical="top"
@@ -233,7 +240,7 @@ export default function Leaveform() {
           <Loader visible={sending} />
         </View>
         <Button
-          title=" Apply Leave"
+          title={t('leaveForm.apply')}
           onPress={() => void apply()}
           busy={sending}
           size="lg"

@@ -10,6 +10,7 @@ import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
 import { showResultNotice } from '../ui/notice';
 import { themedStyles } from '../ui/theme';
+import { useT } from '../i18n';
 
 /** The name in the first record of the reply; a reply without it is an error, not a notice. */
 function nameIn(data: unknown): string {
@@ -20,19 +21,13 @@ function nameIn(data: unknown): string {
   return String(name);
 }
 
-const cameraMessages = {
-  asking: 'Waiting for access to the camera...',
-  refused:
-    'The camera may not be used, so no QR code can be scanned. Allow this app to use the camera, then open this screen again.',
-  absent: 'No camera could be started on this device, so no QR code can be scanned here.',
-};
-
 /**
  * Attendance by QR code: a full-screen scanner that reads one code per opening, saves it for
  * the signed-in employee and, a second after the reply, shows the name the school returns.
  */
 export default function ScanQRCode() {
   const styles = useStyles();
+  const t = useT('staff');
   const user = useUser();
   const access = useCameraAccess();
   const [failed, setFailed] = useState(false);
@@ -66,7 +61,7 @@ export default function ScanQRCode() {
       return true;
     } catch (error) {
       logError('An error occurred', error);
-      showAlert('The code could not be recorded. Check it and try again.');
+      showAlert(t('scanQRCode.notRecorded'));
       return false;
     }
   };
@@ -76,7 +71,7 @@ export default function ScanQRCode() {
     return (
       <View style={styles.page}>
         <Text style={styles.message} accessibilityRole="alert" testID="camera-message">
-          {cameraMessages[state]}
+          {t(`scanQRCode.${state}`)}
         </Text>
         {state === 'asking' ? null : <EnterCode send={sendTyped} />}
       </View>

@@ -4,6 +4,7 @@ import { Button, Image, Pressable, Text, View } from 'react-native';
 import { logError, logInfo } from '../core/log';
 import { pickOneFile, type PickedFile } from '../platform/documentPicker';
 import { themedStyles, useTheme } from '../ui/theme';
+import { useT } from '../i18n';
 
 const NONE: PickedFile = { uri: '', name: '', mimeType: '' };
 
@@ -14,6 +15,7 @@ const NONE: PickedFile = { uri: '', name: '', mimeType: '' };
 export default function Upload() {
   const styles = useStyles();
   const { colors } = useTheme();
+  const t = useT('staff');
   const [file, setFile] = useState<PickedFile>(NONE);
   const picked = file.uri !== '';
   const isPicture = file.mimeType.startsWith('image');
@@ -32,7 +34,7 @@ export default function Upload() {
 
   return (
     <View style={styles.page}>
-      <Button title="Select File" color={colors.systemButton} onPress={() => void select()} />
+      <Button title={t('upload.selectFile')} color={colors.systemButton} onPress={() => void select()} />
       {picked ? (
         <View style={styles.panel} testID="picked-file">
           {isPicture ? (
@@ -42,7 +44,7 @@ export default function Upload() {
                 style={styles.remove}
                 onPress={() => setFile(NONE)}
                 accessibilityRole="button"
-                accessibilityLabel="Remove file"
+                accessibilityLabel={t('upload.removeFile')}
                 testID="remove-file"
               >
                 <Ionicons name="close" size={18} color={colors.onDanger} />
@@ -52,7 +54,7 @@ export default function Upload() {
           <Text style={styles.name}>{file.name}</Text>
           <Text style={styles.type}>{file.mimeType}</Text>
           <View style={styles.action}>
-            <Button title="Upload File" color={colors.systemButton} onPress={upload} />
+            <Button title={t('upload.uploadFile')} color={colors.systemButton} onPress={upload} />
           </View>
         </View>
       ) : null}

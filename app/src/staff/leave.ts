@@ -1,4 +1,5 @@
 import type { Chosen } from '../core/lookupRequests';
+import type texts from '../i18n/en/staff';
 
 // What the leave form holds and the checks of its "Apply Leave"; its requests are in requests.ts.
 
@@ -35,18 +36,21 @@ export const unchosen = (v: Chosen) => v === '' || v === '0' || v === 0;
 /** The leave type counts as not chosen on any text that reads as zero too ("00", " "). */
 export const typeUnchosen = (v: Chosen) => v === '' || Number(v) === 0;
 
-/** The checks of "Apply Leave" in their order: the message of the first that fails, or null. */
-export function firstProblem(f: LeaveForm): string | null {
-  const checks: [failed: boolean, message: string][] = [
-    [f.FromDate === '', 'Please enter the date'],
-    [f.ToDate === '', 'Please enter the date'],
-    [f.ContactNO === '', 'Please enter the Contact no'],
-    [f.Address === '', 'Please enter the address'],
-    [typeUnchosen(f.LeaveTypeCode), 'Please enter the Leave type'],
-    [unchosen(f.HalfFull), 'Please enter the Type'],
-    [unchosen(f.RecommendingOfficer), 'Please enter the Recommending officer'],
-    [unchosen(f.ApprovingOfficer), 'Please enter the Approving officer'],
-    [f.LeaveDescription === '', 'Please enter the Desdcription'],
+/** A failed check of "Apply Leave", named as its message is in the catalogue (`leaveProblems`). */
+export type LeaveProblem = keyof (typeof texts)['leaveProblems'];
+
+/** The checks of "Apply Leave" in their order: the first that fails, or null. */
+export function firstProblem(f: LeaveForm): LeaveProblem | null {
+  const checks: [failed: boolean, problem: LeaveProblem][] = [
+    [f.FromDate === '', 'fromDate'],
+    [f.ToDate === '', 'toDate'],
+    [f.ContactNO === '', 'contact'],
+    [f.Address === '', 'address'],
+    [typeUnchosen(f.LeaveTypeCode), 'type'],
+    [unchosen(f.HalfFull), 'halfFull'],
+    [unchosen(f.RecommendingOfficer), 'recommending'],
+    [unchosen(f.ApprovingOfficer), 'approving'],
+    [f.LeaveDescription === '', 'description'],
   ];
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
