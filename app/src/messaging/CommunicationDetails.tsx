@@ -8,13 +8,15 @@ import { isChatOpen, type ChatRecord } from './records';
 import { chatDetailsRequest } from './requests';
 import { useChatList, useCloseChat } from './useChat';
 import { themedStyles } from '../ui/theme';
+import { useT } from '../i18n';
 
 /** This screen's empty view: a framed text, no picture. */
 function NoMessages() {
   const styles = useStyles();
+  const t = useT('messaging');
   return (
     <View style={styles.frame} testID="no-messages">
-      <Text style={styles.frameText}>No data found</Text>
+      <Text style={styles.frameText}>{t('details.none')}</Text>
     </View>
   );
 }
@@ -22,6 +24,7 @@ function NoMessages() {
 /** The messages of one conversation; open ones can be answered or closed from any card. */
 export default function CommunicationDetails({ navigation, route }: ScreenProps<'CommunicationDetails'>) {
   const styles = useStyles();
+  const t = useT('messaging');
   const communicationID = route.params?.CommunicationID;
   const { list, status } = useChatList('ChatDetails', (user) => chatDetailsRequest(user, communicationID), {
     busy: false,
@@ -36,9 +39,9 @@ export default function CommunicationDetails({ navigation, route }: ScreenProps<
         empty={<NoMessages />}
         renderCard={(record) => (
           <Card>
-            <Row label="Message" value={record.Message} />
-            <Row label="Communication By" value={record.CommunicationBy} />
-            <Row label="Date" value={record.CreatedOn} />
+            <Row label={t('card.message')} value={record.Message} />
+            <Row label={t('card.communicationBy')} value={record.CommunicationBy} />
+            <Row label={t('card.date')} value={record.CreatedOn} />
             {isChatOpen(record) ? (
               <View style={styles.controls}>
                 <ReplyButton onPress={() => navigation.navigate('ReplyMsg', record, { pop: true })} />

@@ -7,6 +7,7 @@ import { CloseChatIcon, DetailsIcon, ReplyButton } from './controls';
 import { isChatOpen, type ChatRecord } from './records';
 import { getReceiveChatRequest } from './requests';
 import { useChatList, useCloseChat } from './useChat';
+import { useT } from '../i18n';
 
 type Props = ScreenProps<'EmployeesReceivedMessages'> | ScreenProps<'StudentReceivedMessages'>;
 
@@ -15,6 +16,7 @@ type Props = ScreenProps<'EmployeesReceivedMessages'> | ScreenProps<'StudentRece
  * "EmployeesReceivedMessages" and "StudentReceivedMessages" (a student's notification).
  */
 export default function Inbox({ navigation }: Props) {
+  const t = useT('messaging');
   const { busy, list, status } = useChatList('GetReceiveChat', getReceiveChatRequest);
   const { closing, close } = useCloseChat(() => navigation.goBack());
 
@@ -26,9 +28,9 @@ export default function Inbox({ navigation }: Props) {
         status={status}
         renderCard={(record) => (
           <Card>
-            <Row label="From" value={record.CommunicationBy} />
-            <Row label="Date" value={record.CreatedOn} />
-            <Row label="Message" value={record.Message} />
+            <Row label={t('card.from')} value={record.CommunicationBy} />
+            <Row label={t('card.date')} value={record.CreatedOn} />
+            <Row label={t('card.message')} value={record.Message} />
             <ControlRow>
               {isChatOpen(record) ? (
                 <>

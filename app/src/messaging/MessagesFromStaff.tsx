@@ -7,9 +7,11 @@ import { Screen } from '../ui/Screen';
 import { DetailsIcon } from './controls';
 import type { ChatRecord } from './records';
 import { getReceiveChatRequest } from './requests';
+import { useT } from '../i18n';
 
 /** A student's messages from the staff; each card only opens its conversation. */
 export default function MessagesFromStaff({ navigation }: ScreenProps<'StudentsReceivedMessages'>) {
+  const t = useT('messaging');
   const { busy, list, status } = useDataScreen({
     endpoint: 'GetReceiveChat',
     request: getReceiveChatRequest,
@@ -24,9 +26,9 @@ export default function MessagesFromStaff({ navigation }: ScreenProps<'StudentsR
         status={status}
         renderCard={(record) => (
           <Card>
-            <Row label="Teacher" value={record.CommunicationBy} />
-            <Row label="Date" value={record.CreatedOn} />
-            <Row label="Message" value={record.Message} />
+            <Row label={t('card.teacher')} value={record.CommunicationBy} />
+            <Row label={t('card.date')} value={record.CreatedOn} />
+            <Row label={t('card.message')} value={record.Message} />
             <ControlRow>
               <DetailsIcon
                 tone="success"

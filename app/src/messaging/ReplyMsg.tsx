@@ -11,10 +11,12 @@ import { MessageField, SendButton } from './controls';
 import { chatReplyRequest } from './requests';
 import { useChatWrite } from './useChat';
 import { themedStyles } from '../ui/theme';
+import { useT } from '../i18n';
 
 /** A reply to an open conversation; after sending, the received messages show. */
 export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>) {
   const styles = useStyles();
+  const t = useT('messaging');
   const user = useUser();
   const { writing, write, failure, retry } = useChatWrite('Error sending reply:');
   const [message, setMessage] = useState('');
@@ -23,7 +25,7 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
 
   const send = () => {
     if (message === '') {
-      showAlert('Please Enter Message');
+      showAlert(t('write.noMessage'));
       return;
     }
     void write(
@@ -42,9 +44,9 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
         {answered ? (
           // What is being answered, as the list showed it: the conversation's last message.
           <Card testID="answered-message">
-            <Row label="From" value={answered.CommunicationBy} />
-            <Row label="Date" value={answered.CreatedOn} />
-            <Row label="Message" value={answered.Message} />
+            <Row label={t('card.from')} value={answered.CommunicationBy} />
+            <Row label={t('card.date')} value={answered.CreatedOn} />
+            <Row label={t('card.message')} value={answered.Message} />
           </Card>
         ) : null}
         <Card>

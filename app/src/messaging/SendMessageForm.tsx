@@ -13,6 +13,7 @@ import { MessageField, SendButton } from './controls';
 import type { WireCode } from './requests';
 import { useChatList, useChatWrite } from './useChat';
 import { themedStyles } from '../ui/theme';
+import { useT } from '../i18n';
 
 export interface SendMessageFormProps {
   /** The option lookup ("AllEmployeesChat" or "AllClassesChat") and its record. */
@@ -43,6 +44,7 @@ export function SendMessageForm({
   insertRequest,
 }: SendMessageFormProps) {
   const styles = useStyles();
+  const t = useT('messaging');
   const options = useChatList(optionsEndpoint, optionsRequest, { logPrefix: 'Error fetching addressees:' });
   const { writing, write, failure, retry } = useChatWrite('Error sending message:');
   const user = useUser();
@@ -56,7 +58,7 @@ export function SendMessageForm({
       return;
     }
     if (message === '') {
-      showAlert('Please Enter Message');
+      showAlert(t('write.noMessage'));
       return;
     }
     void write(

@@ -8,6 +8,7 @@ import { Screen } from '../ui/Screen';
 import { DetailsIcon } from './controls';
 import { hasAttachment, type ChatRecord } from './records';
 import { getChatRequest, type SentSide } from './requests';
+import { useT } from '../i18n';
 
 type Props = ScreenProps<'StudentSentMessages'> | ScreenProps<'EmployeeSentMessages'>;
 
@@ -16,6 +17,7 @@ type Props = ScreenProps<'StudentSentMessages'> | ScreenProps<'EmployeeSentMessa
  * row: a student sees whom they wrote to, an employee the record's sender.
  */
 function SentMessages({ side, navigation }: Props & { side: SentSide }) {
+  const t = useT('messaging');
   const { busy, list, status } = useDataScreen({
     endpoint: 'GetChat',
     request: (user) => getChatRequest(user, side),
@@ -31,13 +33,13 @@ function SentMessages({ side, navigation }: Props & { side: SentSide }) {
         renderCard={(record) => (
           <Card>
             <Row
-              label="Teacher "
+              label={t('sent.teacher')}
               value={side === 'student' ? record.CommunicationTo : record.CommunicationBy}
               layout="inline"
               boldLabel={false}
             />
-            <Row label="Date " value={record.CreatedOn} layout="inline" boldLabel={false} />
-            <Row label="Message " value={record.Message} layout="inline" boldLabel={false} />
+            <Row label={t('sent.date')} value={record.CreatedOn} layout="inline" boldLabel={false} />
+            <Row label={t('sent.message')} value={record.Message} layout="inline" boldLabel={false} />
             {hasAttachment(record) ? (
               <ControlRow>
                 <LinkIcon url={record.FileName} size={34} testID="attachment-icon" />

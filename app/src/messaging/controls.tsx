@@ -4,15 +4,16 @@ import { Button } from '../ui/Button';
 import { showAlert } from '../ui/dialogs';
 import { useFieldStyles } from '../ui/fieldStyles';
 import { themedStyles, useTheme } from '../ui/theme';
+import { t as translate, useT } from '../i18n';
 
 /** Asks before closing a conversation; only "Yes" closes, and only a button press dismisses it. */
 export function confirmCloseChat(onYes: () => void): void {
   showAlert(
-    'Confirm',
-    'Are you Sure you want to close the Chat ? ',
+    translate('messaging:controls.confirmTitle'),
+    translate('messaging:controls.confirmClose'),
     [
-      { text: 'cancel', style: 'cancel' },
-      { text: 'Yes', onPress: onYes },
+      { text: translate('messaging:controls.cancel'), style: 'cancel' },
+      { text: translate('messaging:controls.yes'), onPress: onYes },
     ],
     { cancelable: false },
   );
@@ -21,18 +22,20 @@ export function confirmCloseChat(onYes: () => void): void {
 /** The "Reply" button of an open conversation's card. */
 export function ReplyButton({ onPress }: { onPress: () => void }) {
   const styles = useStyles();
-  return <Button title="Reply" onPress={onPress} size="md" style={styles.reply} testID="reply-button" />;
+  const t = useT('messaging');
+  return <Button title={t('controls.reply')} onPress={onPress} size="md" style={styles.reply} testID="reply-button" />;
 }
 
 /** The cross that closes an open conversation. */
 export function CloseChatIcon({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const t = useT('messaging');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Close chat"
+      accessibilityLabel={t('controls.closeChat')}
       hitSlop={8}
       style={styles.icon}
       testID="close-chat"
@@ -55,11 +58,12 @@ export function DetailsIcon({
 }) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const t = useT('messaging');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Open conversation"
+      accessibilityLabel={t('controls.openConversation')}
       hitSlop={8}
       style={styles.icon}
       testID="details-icon"
@@ -74,12 +78,13 @@ export function MessageField({ value, onChangeText }: { value: string; onChangeT
   const { colors } = useTheme();
   const fields = useFieldStyles();
   const styles = useStyles();
+  const t = useT('messaging');
   return (
     <TextInput
       style={[fields.box, fields.value, styles.field]}
       value={value}
       onChangeText={onChangeText}
-      placeholder="Enter your message..."
+      placeholder={t('write.messagePlaceholder')}
       placeholderTextColor={colors.placeholder}
       multiline
       textAlignVertical="top"
@@ -91,7 +96,10 @@ export function MessageField({ value, onChangeText }: { value: string; onChangeT
 /** " Send": busy, and taking no press, while its message is on its way. */
 export function SendButton({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
   const styles = useStyles();
-  return <Button title=" Send" onPress={onPress} busy={busy} size="lg" style={styles.send} testID="send-button" />;
+  const t = useT('messaging');
+  return (
+    <Button title={t('write.send')} onPress={onPress} busy={busy} size="lg" style={styles.send} testID="send-button" />
+  );
 }
 
 const useStyles = themedStyles((t) => ({
