@@ -1,11 +1,11 @@
 import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
-import { postEnveloped } from '../core/api';
+import { post } from '../core/api';
 import { logError } from '../core/log';
-import { lookupsRequest, useLookups, type Chosen } from '../hooks/lookups';
+import { useLookups, type Chosen } from '../hooks/lookups';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
-import { academicCalendarRequest, AcademicsApi } from './requests';
+import { AcademicsApi } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
@@ -47,9 +47,7 @@ export default function AcademicCalendar() {
 
   const loadEvents = useCallback(
     (m: Chosen, y: Chosen) =>
-      void load(async () =>
-        postEnveloped('AcademicCalendarNew', academicCalendarRequest(requireUser(userRef.current), m, y)),
-      ),
+      void load(async () => post(AcademicsApi.AcademicCalendarNew, requireUser(userRef.current), m, y)),
     [load],
   );
 
@@ -59,7 +57,7 @@ export default function AcademicCalendar() {
         userRef.current = user;
         void (async () => {
           try {
-            const chosen = await loadLookups(lookupsRequest(), { preselect: true });
+            const chosen = await loadLookups(null, { preselect: true });
             if (chosen) loadEvents(chosen.month, chosen.year);
           } catch (error) {
             logError('Error fetching years and months:', error);

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { useDataScreen } from '../hooks/useDataScreen';
-import { yearAttendanceRequest, AcademicsApi } from './requests';
+import { AcademicsApi } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
@@ -18,7 +18,7 @@ const asReceived = (value: unknown) => (value === undefined || value === null ? 
 export default function Attendance() {
   const styles = useStyles();
   const t = useT('academics');
-  const { busy, list, status } = useDataScreen({ endpoint: 'YearAttendance', request: yearAttendanceRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: AcademicsApi.YearAttendance });
   return (
     <Screen>
       <View style={styles.header} testID="attendance-header">

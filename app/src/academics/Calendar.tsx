@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { postEnveloped } from '../core/api';
+import { post } from '../core/api';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
-import { timeTableRequest, AcademicsApi } from './requests';
+import { AcademicsApi } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { DayStrip } from '../ui/DayStrip';
@@ -20,7 +20,7 @@ export default function Calendar() {
   const userRef = useRef<LoginRecord | undefined>(undefined);
   const loadDay = useCallback(
     (day: Date) =>
-      void load(async () => postEnveloped('TimeTable', timeTableRequest(requireUser(userRef.current), day)), {
+      void load(async () => post(AcademicsApi.TimeTable, requireUser(userRef.current), day), {
         busy: false,
       }),
     [load],

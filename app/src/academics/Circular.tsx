@@ -1,5 +1,5 @@
 import { useDataScreen } from '../hooks/useDataScreen';
-import { circularsRequest, AcademicsApi } from './requests';
+import { AcademicsApi } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
@@ -13,7 +13,7 @@ type CircularRecord = RecordOf<typeof AcademicsApi.Circulars>;
 /** The school's circulars and policies of the current year. */
 export default function Circular() {
   const t = useT('academics');
-  const { busy, list, status } = useDataScreen({ endpoint: 'Circulars', request: circularsRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: AcademicsApi.Circulars });
   return (
     <Screen>
       <Loader visible={busy} />

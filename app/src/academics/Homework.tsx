@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { envelope, postEnveloped, postEnvelope } from '../core/api';
+import { post, prepare } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
-import { chosenValue, lookupsRequest, useLookups, type Chosen } from '../hooks/lookups';
+import { chosenValue, useLookups, type Chosen } from '../hooks/lookups';
 import type { LoginRecord } from '../core/session';
 import { copyName } from '../core/keptCopies';
 import { useListLoader, useUser } from '../hooks/useDataScreen';
-import { assignmentListsRequest, homeworkRequest, AcademicsApi } from './requests';
+import { AcademicsApi, type HomeworkFilters } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
@@ -82,10 +82,12 @@ export default function Homework() {
   }, [counting, accountKey, list, done]);
 
   const openHomework = useCallback(
-    (record: ReturnType<typeof homeworkRequest>) =>
-      void load(() => postEnveloped('AssignmentDetailsNew', record), {
-        keep: copyName('AssignmentDetailsNew', record),
-      }),
+    (filters: HomeworkFilters) => {
+      const prepared = prepare(AcademicsApi.AssignmentDetailsNew, filters);
+      void load(() => post(AcademicsApi.AssignmentDetailsNew, prepared), {
+        keep: copyName(prepared.endpoint.name, prepared.record),
+      });
+    },
     [load],
   );
 
@@ -95,7 +97,7 @@ export default function Homework() {
         void (async () => {
           let chosen: { year: Chosen; month: Chosen } | null;
           try {
-            chosen = await loadLookups(lookupsRequest(), { preselect: true });
+            chosen = await loadLookups(null, { preselect: true });
             if (!chosen) return;
           } catch (error) {
             logError('Error fetching years and months:', error);
@@ -106,17 +108,16 @@ export default function Homework() {
           try {
             setStudentCode(code);
             setUserType(kind);
-            const body = envelope(assignmentListsRequest(code, kind));
-            setTypes(await postEnvelope('AssignmentTypes', body));
-            setSubjects(await postEnvelope('AssignmentSubjects', body));
+            const body = prepare(AcademicsApi.AssignmentTypes, { studentCode: code, userType: kind });
+            setTypes(await post(AcademicsApi.AssignmentTypes, body));
+            setSubjects(await post(AcademicsApi.AssignmentSubjects, body));
           } catch (error) {
             logError('Error fetching assignment types and subjects:', error);
             return;
           }
           // Opens on this month's homework, as "View" would fetch it now (openingChoice.ts).
-          const first = { studentCode: code, type: '', subject: undefined, userType: kind, ...chosen };
           setCounting(true);
-          openHomework(homeworkRequest(first));
+          openHomework({ studentCode: code, type: '', subject: undefined, userType: kind, ...chosen });
         })();
       },
       [openHomework, loadLookups],
@@ -125,7 +126,7 @@ export default function Homework() {
 
   const view = () => {
     setCounting(false);
-    openHomework(homeworkRequest({ studentCode, type, subject, userType, month, year }));
+    openHomework({ studentCode, type, subject, userType, month, year });
   };
 
   return (

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { postEnveloped } from '../core/api';
+import { post } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useMounted, useUser } from '../hooks/useDataScreen';
-import { courseListRequest, mySubjectsRequest, AcademicsApi } from './requests';
+import { AcademicsApi } from './requests';
 import { utils } from '../platform/network';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -46,7 +46,7 @@ export default function MySubjects() {
           }
           void loadCourses(async () => {
             kept.current = { studentCode: encipheredCode(user), userType: userTypeOf(user) };
-            return postEnveloped('WebinarCourseList', courseListRequest(user));
+            return post(AcademicsApi.WebinarCourseList, user);
           });
         });
       },
@@ -56,10 +56,9 @@ export default function MySubjects() {
 
   const pick = (value: unknown) => {
     setCourse(value);
-    void subjects.load(
-      async () => postEnveloped('MySubjects', mySubjectsRequest(requireUser(userRef.current), kept.current, value)),
-      { busy: false },
-    );
+    void subjects.load(async () => post(AcademicsApi.MySubjects, requireUser(userRef.current), kept.current, value), {
+      busy: false,
+    });
   };
   const pickRef = useRef(pick);
 

@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { postEnveloped } from '../core/api';
+import { post } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookupRequests';
 import type { LoginRecord } from '../core/session';
 import { useListLoader, useMounted, useUser } from '../hooks/useDataScreen';
-import { examDetailsRequest, examListRequest, type KeptUser } from './requests';
+import { AcademicsApi, type KeptUser } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
@@ -23,8 +23,8 @@ export function fieldLabel(name: string): string {
 }
 
 interface ExamTabProps {
-  listEndpoint: string;
-  detailsEndpoint: string;
+  listEndpoint: typeof AcademicsApi.InternalExamList | typeof AcademicsApi.OnlineExamList;
+  detailsEndpoint: typeof AcademicsApi.InternalExamDetails | typeof AcademicsApi.OnlineExamDetails;
   placeholder: string;
   testID: string;
   card: (record: ResultRecord) => ReactElement;
@@ -39,7 +39,7 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
   const styles = useStyles();
   const [options, setOptions] = useState<unknown>([]);
   const [picked, setPicked] = useState<Chosen>('');
-  const details = useListLoader(`Error fetching ${detailsEndpoint}:`);
+  const details = useListLoader(`Error fetching ${detailsEndpoint.name}:`);
   const loadDetails = details.load;
   const kept = useRef<KeptUser>({ studentCode: '', userType: '' });
   const mounted = useMounted();
@@ -50,13 +50,13 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
         kept.current = { studentCode: encipheredCode(user), userType: userTypeOf(user) };
         void (async () => {
           try {
-            const list = await postEnveloped(listEndpoint, examListRequest(kept.current));
+            const list = await post(listEndpoint, kept.current);
             if (mounted.current) setOptions(list);
           } catch (error) {
-            logError(`Error fetching ${listEndpoint}:`, error);
+            logError(`Error fetching ${listEndpoint.name}:`, error);
           }
         })();
-        void loadDetails(() => postEnveloped(detailsEndpoint, examDetailsRequest(kept.current, '')), {
+        void loadDetails(() => post(detailsEndpoint, kept.current, ''), {
           busy: false,
         });
       },
@@ -66,7 +66,7 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
 
   const pick = (value: Chosen) => {
     setPicked(value);
-    void loadDetails(() => postEnveloped(detailsEndpoint, examDetailsRequest(kept.current, value)), { busy: false });
+    void loadDetails(() => post(detailsEndpoint, kept.current, value), { busy: false });
   };
 
   return (
@@ -85,7 +85,7 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
         list={details.list}
         status={details.status}
         renderCard={card}
-        testID={`${detailsEndpoint}-list`}
+        testID={`${detailsEndpoint.name}-list`}
       />
     </Screen>
   );
@@ -128,8 +128,8 @@ export default function Result() {
           title: t('result.internalMarks'),
           render: () => (
             <ExamTab
-              listEndpoint="InternalExamList"
-              detailsEndpoint="InternalExamDetails"
+              listEndpoint={AcademicsApi.InternalExamList}
+              detailsEndpoint={AcademicsApi.InternalExamDetails}
               placeholder={t('result.selectExam')}
               testID="exam-picker"
               card={(r) => <MarksCard record={r} />}
@@ -141,8 +141,8 @@ export default function Result() {
           title: t('result.onlineResult'),
           render: () => (
             <ExamTab
-              listEndpoint="OnlineExamList"
-              detailsEndpoint="OnlineExamDetails"
+              listEndpoint={AcademicsApi.OnlineExamList}
+              detailsEndpoint={AcademicsApi.OnlineExamDetails}
               placeholder={t('result.selectClass')}
               testID="class-picker"
               card={(r) => <OnlineResultCard record={r} />}

@@ -1,5 +1,5 @@
 import { useDataScreen } from '../hooks/useDataScreen';
-import { classSyllabusRequest, AcademicsApi } from './requests';
+import { AcademicsApi } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
@@ -13,7 +13,7 @@ type SyllabusRecord = RecordOf<typeof AcademicsApi.ClassSyllabus>;
 /** The syllabus documents of the user's class; every card has its eye icon. No empty view. */
 export default function Syllabus() {
   const t = useT('academics');
-  const { busy, list, status } = useDataScreen({ endpoint: 'ClassSyllabus', request: classSyllabusRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: AcademicsApi.ClassSyllabus });
   return (
     <Screen>
       <Loader visible={busy} />

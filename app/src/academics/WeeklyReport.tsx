@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { postEnveloped } from '../core/api';
+import { post } from '../core/api';
 import { currentYear, encipheredCode } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookupRequests';
 import { openingOption } from '../core/openingChoice';
 import { requireUser, useMounted, useUser } from '../hooks/useDataScreen';
-import { reportAddress, reportWeeksRequest, reportYearsRequest } from './requests';
+import { AcademicsApi, reportAddress } from './requests';
 import { openAddress } from '../platform/opener';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
@@ -29,7 +29,7 @@ export default function WeeklyReport() {
     setYear(value);
     void (async () => {
       try {
-        const options = await postEnveloped('GetWeeklyReportWeekNo', reportWeeksRequest(value));
+        const options = await post(AcademicsApi.GetWeeklyReportWeekNo, value);
         if (mounted.current) setWeeks(options);
       } catch (error) {
         logError('Error fetching report weeks:', error);
@@ -41,7 +41,7 @@ export default function WeeklyReport() {
   useEffect(() => {
     void (async () => {
       try {
-        const options = await postEnveloped('GetWeeklyReportYear', reportYearsRequest());
+        const options = await post(AcademicsApi.GetWeeklyReportYear);
         if (!mounted.current) return;
         setYears(options);
         // Opens on this year (or the only one), as picking it would: its weeks follow (openingChoice.ts).

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { AccountPage, useFormButtonStyle } from './AccountPage';
-import { postPlain } from '../core/api';
+import { post } from '../core/api';
 import { logError } from '../core/log';
 import { useOneAtATime } from '../hooks/useOneAtATime';
-import { forgetPasswordRequest } from './requests';
+import { AccountApi } from './requests';
 import { Button } from '../ui/Button';
 import { FailureNotice } from '../ui/FailureNotice';
 import { isFailureData, RequestFailed } from '../core/failure';
@@ -46,7 +46,7 @@ export default function ForgotPassword() {
     await run(async () => {
       clear();
       try {
-        const data = await postPlain('ForgetPassword', forgetPasswordRequest(userName, userType));
+        const data = await post(AccountApi.ForgetPassword, userName, userType);
         if (isFailureData(data)) throw new RequestFailed('unreachable');
         const first = Array.isArray(data) ? (data[0] as { Result?: unknown } | undefined) : undefined;
         if (!first || typeof first !== 'object') throw new Error('reply carries no answer');

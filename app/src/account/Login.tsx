@@ -2,12 +2,12 @@ import { FontAwesome, FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { AccountPage, useFormButtonStyle } from './AccountPage';
-import { postEncryptedText } from '../core/api';
+import { post } from '../core/api';
 import { failureKindOf, type FailureKind } from '../core/failure';
 import { logError, logInfo } from '../core/log';
 import { StoreKeys, readStore, signInOf } from '../core/session';
 import type { ScreenProps } from '../shell/routes';
-import { loginRecord } from './requests';
+import { AccountApi } from './requests';
 import { requestStorageAccess } from '../platform/storagePermission';
 import { useSession } from '../session';
 import { openRoute } from '../shell/navigation';
@@ -71,8 +71,7 @@ export function Login({
     setFailure(undefined);
     try {
       const token = await readStore(StoreKeys.fcmToken);
-      const answerText = await postEncryptedText('Login', loginRecord(userName, password, token));
-      const answer: unknown = JSON.parse(answerText);
+      const { text: answerText, answer } = await post(AccountApi.Login, userName, password, token);
       if (!Array.isArray(answer)) throw new Error('login answer is not a list of users');
       if (answer.length > 0) {
         // Stores the answer and the flag; the signed-in routes then replace this screen with the dashboard.

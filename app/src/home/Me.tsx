@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
-import { postEncrypted } from '../core/api';
+import { post } from '../core/api';
 import { userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import type { LoginRecord } from '../core/session';
 import { useMounted, useUser } from '../hooks/useDataScreen';
 import { myDetailsRows, personalRows, type RowSpec } from './profileRows';
-import { profileRequest } from './requests';
+import { HomeApi } from './requests';
 import { Card, Row } from '../ui/Card';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
@@ -72,7 +72,7 @@ function ProfileTab({ rows, testID }: { rows: (userType: string) => RowSpec[]; t
         try {
           setBusy(true);
           setUserType(userTypeOf(user));
-          const answer = await postEncrypted('Profile', profileRequest(user));
+          const { answer } = await post(HomeApi.Profile, user);
           if (!mounted.current) return;
           setRecords(
             Array.isArray(answer) ? (answer.filter((r) => typeof r === 'object' && r !== null) as ProfileRecord[]) : [],

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { envelope, postEnvelope, type RequestRecord } from '../core/api';
-import { type Chosen } from '../core/lookupRequests';
+import { post, prepare } from '../core/api';
+import { LookupsApi, type Chosen } from '../core/lookupRequests';
 import { currentMonth, currentYear } from '../core/fields';
+import type { LoginRecord } from '../core/session';
 import { useMounted } from './useDataScreen';
 
-export { chosenValue, lookupsRequest, userLookupsRequest, type Chosen } from '../core/lookupRequests';
+export { chosenValue, type Chosen } from '../core/lookupRequests';
 
 export interface LoadLookupsOptions {
   /** Choose the current year and month once each list has arrived. */
@@ -13,6 +14,7 @@ export interface LoadLookupsOptions {
 
 /**
  * The year and month pickers' options and choices. `loadLookups` enciphers the request once
+ * (the token alone without a user, the user's year-bound fields with one)
  * and posts that one envelope to "ListOfLastFiveYear" and then, after the years are stored,
  * to "ListOfMonths". It resolves to the preselected year and month (for the screen's first
  * load, which cannot wait for the state to settle) and the two option lists, or null when the
@@ -27,16 +29,16 @@ export function useLookups() {
   const mounted = useMounted();
 
   const loadLookups = useCallback(
-    async (record: RequestRecord, { preselect }: LoadLookupsOptions) => {
-      const body = envelope(record);
-      const yearOptions = await postEnvelope('ListOfLastFiveYear', body);
+    async (user: LoginRecord | null, { preselect }: LoadLookupsOptions) => {
+      const body = prepare(LookupsApi.ListOfLastFiveYear, user);
+      const yearOptions = await post(LookupsApi.ListOfLastFiveYear, body);
       if (!mounted.current) return null;
       setYears(yearOptions);
       // The device clock decides, whatever form the service gives its values in: a Value that
       // differs ("5", 2026) leaves the picker on its placeholder while this text is sent.
       const chosenYear = preselect ? currentYear() : '';
       if (preselect) setYear(chosenYear);
-      const monthOptions = await postEnvelope('ListOfMonths', body);
+      const monthOptions = await post(LookupsApi.ListOfMonths, body);
       if (!mounted.current) return null;
       setMonths(monthOptions);
       const chosenMonth = preselect ? currentMonth() : '';

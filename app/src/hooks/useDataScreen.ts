@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { envelope, UseAPI, type RequestRecord } from '../core/api';
+import { postForList, prepare, type Prepared } from '../core/api';
+import type { AnyEndpoint, ArgsOf } from '../core/endpoint';
 import { useAgainAfterWrites } from './againAfterWrites';
 import { failureKindOf, isFailureData, RequestFailed, type FailureKind } from '../core/failure';
 import { copyName, keepCopy, keepingCopies, readCopy } from '../core/keptCopies';
@@ -167,55 +168,49 @@ export function requireUser(user: LoginRecord | undefined): LoginRecord {
   return user;
 }
 
-export interface DataScreenOptions {
-  endpoint: string;
-  /** Builds the request record, in wire order, from the signed-in user. */
-  request: (user: LoginRecord) => RequestRecord;
-  /** "enveloped" (default): {objJSON}; "plain": the record itself is the body. */
-  form?: 'enveloped' | 'plain';
+/** A data screen's endpoint: one whose reply is the plain list of records. */
+export type ListEndpoint = AnyEndpoint & { reply: 'plain' };
+
+export type DataScreenOptions<E extends ListEndpoint> = {
+  endpoint: E;
   busy?: boolean;
   logPrefix?: string;
-}
+} & (ArgsOf<E> extends [LoginRecord]
+  ? { args?: (user: LoginRecord) => ArgsOf<E> }
+  : {
+      /** The request builder's arguments, from the signed-in user (by default the user alone). */
+      args: (user: LoginRecord) => ArgsOf<E>;
+    });
 
 /**
  * The road of a data screen, run when it opens (and again when it comes back into focus
  * after a write of the account: againAfterWrites.ts): with the signed-in user, set busy,
- * build and send the request, take `Data` as the list, clear busy. The answer is kept on
- * the device and shown at once the next time the screen opens (keptCopies.ts). No answer
- * (the failure shape) and an answer that is not a list are said with a retry, and leave the
- * list as it was. Without a user nothing is sent (busy stays off, the empty view shows).
+ * build and send the endpoint's request, take `Data` as the list, clear busy. The answer is
+ * kept on the device and shown at once the next time the screen opens (keptCopies.ts). No
+ * answer (the failure shape) and an answer that is not a list are said with a retry, and
+ * leave the list as it was. Without a user nothing is sent (busy stays off, the empty view
+ * shows).
  */
-export function useDataScreen({ endpoint, request, form = 'enveloped', busy = true, logPrefix }: DataScreenOptions) {
+export function useDataScreen<E extends ListEndpoint>(options: DataScreenOptions<E>) {
+  const { endpoint, busy = true, logPrefix } = options;
   const loader = useListLoader(logPrefix);
   const { load } = loader;
-  const requestRef = useRef(request);
+  const argsRef = useRef<((user: LoginRecord) => unknown[]) | undefined>(options.args);
   const open = useCallback(
     (user: LoginRecord) => {
-      let record: RequestRecord;
+      let prepared: Prepared;
       try {
-        record = requestRef.current(user);
+        prepared = prepare(endpoint, ...((argsRef.current?.(user) ?? [user]) as ArgsOf<E>));
       } catch (error) {
         void load(() => Promise.reject(error), { busy });
         return;
       }
-      // Built once, so that "Try again" and a pull to refresh send exactly this body again.
-      const body = form === 'plain' ? record : envelope(record);
-      void load(() => postForList(endpoint, body), { busy, keep: copyName(endpoint, record) });
+      // Made once, so that "Try again" and a pull to refresh send exactly this body again.
+      void load(() => postForList(prepared), { busy, keep: copyName(endpoint.name, prepared.record) });
     },
-    [busy, endpoint, form, load],
+    [busy, endpoint, load],
   );
   const user = useUser(open);
   useAgainAfterWrites(() => user && open(user));
   return loader;
-}
-
-/**
- * `Data` of a list request's reply: throws for the failure shape and for an answer that is
- * neither a list nor the "" a list screen starts from.
- */
-export async function postForList(endpoint: string, body: Parameters<typeof UseAPI.hitAPIResult>[1]): Promise<unknown> {
-  const result = await UseAPI.hitAPIResult(endpoint, body);
-  if (result.Result === 0) throw new RequestFailed('unreachable');
-  if (!Array.isArray(result.Data) && result.Data !== '') throw new RequestFailed('unreadable');
-  return result.Data;
 }

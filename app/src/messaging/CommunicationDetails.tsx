@@ -5,8 +5,9 @@ import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
 import { CloseChatIcon, ReplyButton } from './controls';
 import { isChatOpen, type ChatRecord } from './records';
-import { chatDetailsRequest } from './requests';
-import { useChatList, useCloseChat } from './useChat';
+import { MessagingApi } from './requests';
+import { useCloseChat } from './useChat';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { themedStyles } from '../ui/theme';
 import { useT } from '../i18n';
 
@@ -26,8 +27,11 @@ export default function CommunicationDetails({ navigation, route }: ScreenProps<
   const styles = useStyles();
   const t = useT('messaging');
   const communicationID = route.params?.CommunicationID;
-  const { list, status } = useChatList('ChatDetails', (user) => chatDetailsRequest(user, communicationID), {
+  const { list, status } = useDataScreen({
+    endpoint: MessagingApi.ChatDetails,
+    args: (user) => [user, communicationID],
     busy: false,
+    logPrefix: 'Error fetching messages:',
   });
   const { close } = useCloseChat(() => navigation.goBack());
 

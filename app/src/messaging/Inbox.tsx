@@ -5,8 +5,9 @@ import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { CloseChatIcon, DetailsIcon, ReplyButton } from './controls';
 import { isChatOpen, type ChatRecord } from './records';
-import { getReceiveChatRequest } from './requests';
-import { useChatList, useCloseChat } from './useChat';
+import { MessagingApi } from './requests';
+import { useCloseChat } from './useChat';
+import { useDataScreen } from '../hooks/useDataScreen';
 import { useT } from '../i18n';
 
 type Props = ScreenProps<'EmployeesReceivedMessages'> | ScreenProps<'StudentReceivedMessages'>;
@@ -17,7 +18,10 @@ type Props = ScreenProps<'EmployeesReceivedMessages'> | ScreenProps<'StudentRece
  */
 export default function Inbox({ navigation }: Props) {
   const t = useT('messaging');
-  const { busy, list, status } = useChatList('GetReceiveChat', getReceiveChatRequest);
+  const { busy, list, status } = useDataScreen({
+    endpoint: MessagingApi.GetReceiveChat,
+    logPrefix: 'Error fetching messages:',
+  });
   const { closing, close } = useCloseChat(() => navigation.goBack());
 
   return (

@@ -6,16 +6,14 @@ import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { DetailsIcon } from './controls';
 import type { ChatRecord } from './records';
-import { getReceiveChatRequest } from './requests';
+import { MessagingApi } from './requests';
 import { useT } from '../i18n';
 
 /** A student's messages from the staff; each card only opens its conversation. */
 export default function MessagesFromStaff({ navigation }: ScreenProps<'StudentsReceivedMessages'>) {
   const t = useT('messaging');
   const { busy, list, status } = useDataScreen({
-    endpoint: 'GetReceiveChat',
-    request: getReceiveChatRequest,
-    form: 'plain',
+    endpoint: MessagingApi.GetReceiveChat,
     logPrefix: 'Error fetching messages:',
   });
   return (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
-import { postPlain } from '../core/api';
+import { post } from '../core/api';
 import { requireUser, useUser } from '../hooks/useDataScreen';
 import type { ScreenProps } from '../shell/routes';
 import { Card, Row } from '../ui/Card';
@@ -8,7 +8,7 @@ import { FailureNotice } from '../ui/FailureNotice';
 import { showAlert } from '../ui/dialogs';
 import { Screen } from '../ui/Screen';
 import { MessageField, SendButton } from './controls';
-import { chatReplyRequest } from './requests';
+import { MessagingApi } from './requests';
 import { useChatWrite } from './useChat';
 import { themedStyles } from '../ui/theme';
 import { useT } from '../i18n';
@@ -29,7 +29,7 @@ export default function ReplyMsg({ navigation, route }: ScreenProps<'ReplyMsg'>)
       return;
     }
     void write(
-      async () => postPlain('ChatReply', chatReplyRequest(requireUser(user), communicationID, message)),
+      async () => post(MessagingApi.ChatReply, requireUser(user), communicationID, message),
       undefined,
       send,
     ).then((sent) => {

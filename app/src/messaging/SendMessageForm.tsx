@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
-import { postPlain, type RequestRecord } from '../core/api';
-import type { LoginRecord } from '../core/session';
-import { requireUser, useUser } from '../hooks/useDataScreen';
+import { post } from '../core/api';
+import { requireUser, useDataScreen, useUser } from '../hooks/useDataScreen';
 import { Card } from '../ui/Card';
 import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
@@ -10,20 +9,17 @@ import { FailureNotice } from '../ui/FailureNotice';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown, type OptionRecord } from '../ui/SearchableDropdown';
 import { MessageField, SendButton } from './controls';
-import type { WireCode } from './requests';
-import { useChatList, useChatWrite } from './useChat';
+import { MessagingApi, type Addressee, type WireCode } from './requests';
+import { useChatWrite } from './useChat';
 import { themedStyles } from '../ui/theme';
 import { useT } from '../i18n';
 
 export interface SendMessageFormProps {
-  /** The option lookup ("AllEmployeesChat" or "AllClassesChat") and its record. */
-  optionsEndpoint: string;
-  optionsRequest: (user: LoginRecord) => RequestRecord;
+  /** Whom the message goes to: the options come from "AllEmployeesChat" or "AllClassesChat". */
+  to: Addressee;
   placeholder: string;
   /** The alert when no addressee is chosen. */
   noAddresseeText: string;
-  /** The "InsertChat" record for the chosen addressee. */
-  insertRequest: (user: LoginRecord, addressee: WireCode, message: string) => RequestRecord;
 }
 
 /** An option's value as the service sent it; anything but a text or number counts as no choice. */
@@ -36,16 +32,13 @@ function valueOf(option: OptionRecord): WireCode {
  * A new message to one addressee picked from a searchable list. The inputs stay as typed
  * until the result notice shows; a send that fails leaves them as they are.
  */
-export function SendMessageForm({
-  optionsEndpoint,
-  optionsRequest,
-  placeholder,
-  noAddresseeText,
-  insertRequest,
-}: SendMessageFormProps) {
+export function SendMessageForm({ to, placeholder, noAddresseeText }: SendMessageFormProps) {
   const styles = useStyles();
   const t = useT('messaging');
-  const options = useChatList(optionsEndpoint, optionsRequest, { logPrefix: 'Error fetching addressees:' });
+  const options = useDataScreen({
+    endpoint: to === 'class' ? MessagingApi.AllClassesChat : MessagingApi.AllEmployeesChat,
+    logPrefix: 'Error fetching addressees:',
+  });
   const { writing, write, failure, retry } = useChatWrite('Error sending message:');
   const user = useUser();
   const [addressee, setAddressee] = useState<WireCode>('');
@@ -62,7 +55,7 @@ export function SendMessageForm({
       return;
     }
     void write(
-      async () => postPlain('InsertChat', insertRequest(requireUser(user), addressee, message)),
+      async () => post(MessagingApi.InsertChat, requireUser(user), to, addressee, message),
       () => {
         setMessage('');
         setAddressee('');

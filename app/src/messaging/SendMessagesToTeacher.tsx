@@ -1,5 +1,4 @@
 import type { ScreenProps } from '../shell/routes';
-import { allEmployeesChatRequest, insertChatToEmployeeRequest } from './requests';
 import { SendMessageForm } from './SendMessageForm';
 import { useT } from '../i18n';
 
@@ -7,12 +6,6 @@ import { useT } from '../i18n';
 export default function SendMessagesToTeacher(_props: Partial<ScreenProps<'SendMessagesToTeacher'>>) {
   const t = useT('messaging');
   return (
-    <SendMessageForm
-      optionsEndpoint="AllEmployeesChat"
-      optionsRequest={allEmployeesChatRequest}
-      placeholder={t('write.selectTeacher')}
-      noAddresseeText={t('write.noTeacher')}
-      insertRequest={insertChatToEmployeeRequest}
-    />
+    <SendMessageForm to="employee" placeholder={t('write.selectTeacher')} noAddresseeText={t('write.noTeacher')} />
   );
 }

@@ -7,7 +7,7 @@ import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { DetailsIcon } from './controls';
 import { hasAttachment, type ChatRecord } from './records';
-import { getChatRequest, type SentSide } from './requests';
+import { MessagingApi, type SentSide } from './requests';
 import { useT } from '../i18n';
 
 type Props = ScreenProps<'StudentSentMessages'> | ScreenProps<'EmployeeSentMessages'>;
@@ -19,9 +19,8 @@ type Props = ScreenProps<'StudentSentMessages'> | ScreenProps<'EmployeeSentMessa
 function SentMessages({ side, navigation }: Props & { side: SentSide }) {
   const t = useT('messaging');
   const { busy, list, status } = useDataScreen({
-    endpoint: 'GetChat',
-    request: (user) => getChatRequest(user, side),
-    form: 'plain',
+    endpoint: MessagingApi.GetChat,
+    args: (user) => [user, side],
     logPrefix: 'Error fetching messages:',
   });
   return (

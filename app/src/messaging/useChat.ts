@@ -1,39 +1,14 @@
 import { useCallback } from 'react';
-import { postPlain, resultTextOf, type RequestRecord } from '../core/api';
-import { copyName } from '../core/keptCopies';
-import { noteWrite, useAgainAfterWrites } from '../hooks/againAfterWrites';
+import { post, resultTextOf } from '../core/api';
+import { noteWrite } from '../hooks/againAfterWrites';
 import { logError } from '../core/log';
 import { useFailure } from '../hooks/useFailure';
 import { useOneAtATime } from '../hooks/useOneAtATime';
-import type { LoginRecord } from '../core/session';
-import { postForList, requireUser, useListLoader, useMounted, useUser } from '../hooks/useDataScreen';
+import { requireUser, useMounted, useUser } from '../hooks/useDataScreen';
 import { showResultNotice } from '../ui/notice';
 import { confirmCloseChat } from './controls';
 import type { ChatRecord } from './records';
-import { closeChatRequest } from './requests';
-
-/** A messaging list: loads once when the screen opens, as every data screen does. */
-export function useChatList(
-  endpoint: string,
-  request: (user: LoginRecord) => RequestRecord,
-  { busy = true, logPrefix = 'Error fetching messages:' }: { busy?: boolean; logPrefix?: string } = {},
-) {
-  const loader = useListLoader(logPrefix);
-  const { load } = loader;
-  const open = (user: LoginRecord) => {
-    let record: RequestRecord;
-    try {
-      record = request(user);
-    } catch (error) {
-      void load(() => Promise.reject(error), { busy });
-      return;
-    }
-    void load(async () => postForList(endpoint, record), { busy, keep: copyName(endpoint, record) });
-  };
-  const user = useUser(open);
-  useAgainAfterWrites(() => user && open(user));
-  return { busy: loader.busy, list: loader.list, status: loader.status };
-}
+import { MessagingApi } from './requests';
 
 /**
  * A screen's writes ("InsertChat", "ChatReply", "CloseChat"). `write` runs one: its reply's
@@ -83,11 +58,9 @@ export function useCloseChat(onClosed: () => void) {
   const mounted = useMounted();
   const close = (record: ChatRecord) =>
     confirmCloseChat(() => {
-      void write(async () => postPlain('CloseChat', closeChatRequest(requireUser(user), record.CommunicationID))).then(
-        (closed) => {
-          if (closed && mounted.current) onClosed();
-        },
-      );
+      void write(async () => post(MessagingApi.CloseChat, requireUser(user), record.CommunicationID)).then((closed) => {
+        if (closed && mounted.current) onClosed();
+      });
     });
   return { closing: writing, close };
 }

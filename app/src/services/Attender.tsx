@@ -1,6 +1,6 @@
 import { Image, Text, View } from 'react-native';
 import { useDataScreen } from '../hooks/useDataScreen';
-import { attenderRequest, ServicesApi } from './requests';
+import { ServicesApi } from './requests';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
@@ -15,7 +15,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** The people who may collect the student: photo, name, phone and relationship. No empty view. */
 export default function Attender() {
   const styles = useStyles();
-  const { busy, list, status } = useDataScreen({ endpoint: 'Attender', request: attenderRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: ServicesApi.Attender });
   return (
     <Screen>
       <Loader visible={busy} />

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useDataScreen } from '../hooks/useDataScreen';
-import { feeRequest } from './requests';
+import { ServicesApi } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
@@ -41,16 +41,18 @@ function ReceiptCard({ record: r }: { record: FeeRecord }) {
 }
 
 /** One tab's own data screen: its request, busy indicator, empty view and cards. */
-function FeeTab({ endpoint, card }: { endpoint: string; card: (record: FeeRecord) => ReactElement }) {
-  const { busy, list, status } = useDataScreen({
-    endpoint,
-    request: feeRequest,
-    logPrefix: `Error fetching ${endpoint}:`,
-  });
+function FeeTab({
+  endpoint,
+  card,
+}: {
+  endpoint: typeof ServicesApi.FeeSummary | typeof ServicesApi.FeeReceipts;
+  card: (record: FeeRecord) => ReactElement;
+}) {
+  const { busy, list, status } = useDataScreen({ endpoint, logPrefix: `Error fetching ${endpoint.name}:` });
   return (
     <Screen>
       <Loader visible={busy} />
-      <DataList<FeeRecord> list={list} status={status} renderCard={card} testID={`${endpoint}-list`} />
+      <DataList<FeeRecord> list={list} status={status} renderCard={card} testID={`${endpoint.name}-list`} />
     </Screen>
   );
 }
@@ -64,12 +66,12 @@ export default function FeeSummary() {
         {
           key: 'first',
           title: t('fee.feeTab'),
-          render: () => <FeeTab endpoint="FeeSummary" card={(f) => <SummaryCard record={f} />} />,
+          render: () => <FeeTab endpoint={ServicesApi.FeeSummary} card={(f) => <SummaryCard record={f} />} />,
         },
         {
           key: 'second',
           title: t('fee.receiptTab'),
-          render: () => <FeeTab endpoint="FeeReceipts" card={(r) => <ReceiptCard record={r} />} />,
+          render: () => <FeeTab endpoint={ServicesApi.FeeReceipts} card={(r) => <ReceiptCard record={r} />} />,
         },
       ]}
     />

@@ -1,6 +1,6 @@
 import { Image, Pressable, Text } from 'react-native';
 import { useDataScreen } from '../hooks/useDataScreen';
-import { galleryRequest, ServicesApi } from './requests';
+import { ServicesApi } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { Card } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -20,7 +20,7 @@ export const pictureSource = (address: unknown) => ({ uri: typeof address === 's
 /** The school's photo albums: one card per album, its cover and title. No busy indicator, no empty view. */
 export default function Gallery({ navigation }: ScreenProps<'Gallery'>) {
   const styles = useStyles();
-  const { list, status } = useDataScreen({ endpoint: 'Gallery', request: galleryRequest, busy: false });
+  const { list, status } = useDataScreen({ endpoint: ServicesApi.Gallery, busy: false });
   return (
     <Screen>
       <DataList<GalleryAlbum>

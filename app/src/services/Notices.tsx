@@ -1,7 +1,7 @@
 import { Ionicons } from '../ui/icons';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useDataScreen } from '../hooks/useDataScreen';
-import { noticesRequest, ServicesApi } from './requests';
+import { ServicesApi } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { Card, shown } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -19,7 +19,7 @@ export default function Notices({ navigation }: ScreenProps<'Notices'>) {
   const styles = useStyles();
   const { colors } = useTheme();
   const t = useT('services');
-  const { list, status } = useDataScreen({ endpoint: 'Notics', request: noticesRequest, busy: false });
+  const { list, status } = useDataScreen({ endpoint: ServicesApi.Notics, busy: false });
   return (
     <Screen>
       <DataList<NoticeRecord>

@@ -3,7 +3,7 @@ import { Dimensions, FlatList, Image, Pressable, Text, View } from 'react-native
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useDataScreen } from '../hooks/useDataScreen';
 import { ListStatusBar } from '../ui/DataList';
-import { galleryImagesRequest, ServicesApi } from './requests';
+import { ServicesApi } from './requests';
 import type { ScreenProps } from '../shell/routes';
 import { recordsOf } from '../ui/DataList';
 import { Dots } from './Dots';
@@ -38,8 +38,8 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
   const t = useT('services');
   const album = route.params?.dataD as GalleryAlbum | undefined;
   const { list, status } = useDataScreen({
-    endpoint: 'GalleryImages',
-    request: (user) => galleryImagesRequest(user, album),
+    endpoint: ServicesApi.GalleryImages,
+    args: (user) => [user, album],
     busy: false,
   });
   const pictures = recordsOf<GalleryImage>(list);

@@ -1,5 +1,5 @@
 import { useDataScreen } from '../hooks/useDataScreen';
-import { transportRequest, ServicesApi } from './requests';
+import { ServicesApi } from './requests';
 import { Card, LabelRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { LinkIcon } from '../ui/LinkIcon';
@@ -13,7 +13,7 @@ type TransportRecord = RecordOf<typeof ServicesApi.Transport>;
 /** The user's school transport: vehicle, route, stop, timing and the live-tracking link where there is one. */
 export default function Transport() {
   const t = useT('services');
-  const { busy, list, status } = useDataScreen({ endpoint: 'Transport', request: transportRequest });
+  const { busy, list, status } = useDataScreen({ endpoint: ServicesApi.Transport });
   return (
     <Screen>
       <Loader visible={busy} />

@@ -6,7 +6,7 @@ import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
-import { leaveQuery, StaffApi } from './requests';
+import { StaffApi } from './requests';
 import { themedStyles, useTheme } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
 import { useT } from '../i18n';
@@ -30,8 +30,7 @@ export default function ApplyLeave({ navigation }: ScreenProps<'ApplyLeave'>) {
   const styles = useStyles();
   const t = useT('staff');
   const { busy, list, status } = useDataScreen({
-    endpoint: 'AllLeaveBalanceDetails',
-    request: leaveQuery,
+    endpoint: StaffApi.AllLeaveBalanceDetails,
     logPrefix: 'Error fetching leave balances:',
   });
   return (

@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
-import { postEnveloped } from '../core/api';
+import { post } from '../core/api';
 import { currentMonth, currentYear } from '../core/fields';
 import { logError } from '../core/log';
-import { chosenValue, useLookups, userLookupsRequest, type Chosen } from '../hooks/lookups';
+import { chosenValue, useLookups, type Chosen } from '../hooks/lookups';
 import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
-import { punchAttendanceRequest, StaffApi } from './requests';
+import { StaffApi } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Screen } from '../ui/Screen';
@@ -31,7 +31,7 @@ export default function EmpAttandance() {
   const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const userRef = useRef<LoginRecord | undefined>(undefined);
   const loadPunches = (m: Chosen, y: Chosen) =>
-    void load(async () => postEnveloped('Attendance', punchAttendanceRequest(requireUser(userRef.current), m, y)), {
+    void load(async () => post(StaffApi.Attendance, requireUser(userRef.current), m, y), {
       busy: false,
     });
   const loadPunchesRef = useRef(loadPunches);
@@ -42,7 +42,7 @@ export default function EmpAttandance() {
         userRef.current = user;
         void (async () => {
           try {
-            const lookups = await loadLookups(userLookupsRequest(user), { preselect: false });
+            const lookups = await loadLookups(user, { preselect: false });
             if (!lookups) return;
             // Opens on this month's punches, as picking this year and this month would (openingChoice.ts).
             const y = openingOption(lookups.years, 'Value', currentYear());

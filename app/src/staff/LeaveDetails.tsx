@@ -3,7 +3,7 @@ import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
-import { leaveQuery, StaffApi } from './requests';
+import { StaffApi } from './requests';
 import { themedStyles } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
 import { useT } from '../i18n';
@@ -15,8 +15,7 @@ export default function LeaveDetails() {
   const styles = useStyles();
   const t = useT('staff');
   const { busy, list, status } = useDataScreen({
-    endpoint: 'AllLeaveDetails',
-    request: leaveQuery,
+    endpoint: StaffApi.AllLeaveDetails,
     logPrefix: 'Error fetching leave applications:',
   });
   return (

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { envelope, postEnvelope, postEnveloped, resultTextOf } from '../core/api';
+import { post, prepare, resultTextOf } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { noteWrite } from '../hooks/againAfterWrites';
 import { logError } from '../core/log';
@@ -26,7 +26,7 @@ import {
   utcDayText,
   type LeaveForm,
 } from './leave';
-import { leaveApplication, leaveLookup } from './requests';
+import { StaffApi } from './requests';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useT } from '../i18n';
 
@@ -96,10 +96,10 @@ export default function Leaveform() {
           const kind = userTypeOf(user);
           setStudentCode(code);
           setUserType(kind);
-          const body = envelope(leaveLookup(code, kind, ''));
-          setTypes(await postEnvelope('LeaveType', body));
-          setRecommenders(await postEnvelope('RecommendingOfficer', body));
-          setApprovers(await postEnvelope('ApprovingOfficer', body));
+          const body = prepare(StaffApi.LeaveType, code, kind, '');
+          setTypes(await post(StaffApi.LeaveType, body));
+          setRecommenders(await post(StaffApi.RecommendingOfficer, body));
+          setApprovers(await post(StaffApi.ApprovingOfficer, body));
         } catch (error) {
           logError('Error fetching leave options:', error);
         }
@@ -115,7 +115,7 @@ export default function Leaveform() {
     const asked = ++halfFullAsked.current;
     void (async () => {
       try {
-        const options = await postEnveloped('LeaveHalfFull', leaveLookup(studentCode, userType, String(value)));
+        const options = await post(StaffApi.LeaveHalfFull, studentCode, userType, String(value));
         if (asked === halfFullAsked.current) setHalfFulls(options);
       } catch (error) {
         logError('Error fetching half/full options:', error);
@@ -133,7 +133,7 @@ export default function Leaveform() {
     await run(async () => {
       clear();
       try {
-        const result = resultTextOf(await postEnveloped('AddLeave', leaveApplication(studentCode, userType, form)));
+        const result = resultTextOf(await post(StaffApi.AddLeave, studentCode, userType, form));
         noteWrite();
         showAlert(t('leaveForm.result'), result);
       } catch (error) {

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { postPlain } from '../core/api';
+import { post } from '../core/api';
 import { logError } from '../core/log';
 import { requireUser, useMounted, useUser } from '../hooks/useDataScreen';
 import { EnterCode } from './EnterCode';
-import { saveBarcodeRequest } from './requests';
+import { StaffApi } from './requests';
 import { QrScanner, useCameraAccess } from '../platform/camera';
 import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
@@ -44,7 +44,7 @@ export default function ScanQRCode() {
     setArmed(false);
     setBusy(true);
     try {
-      const data = await postPlain('SaveBarcodeNew', saveBarcodeRequest(requireUser(user), barcode));
+      const data = await post(StaffApi.SaveBarcodeNew, requireUser(user), barcode);
       const name = nameIn(data);
       if (mounted.current) setBusy(false);
       showResultNotice(name);
@@ -56,7 +56,7 @@ export default function ScanQRCode() {
   // A typed code goes as a scanned one does; a refused one is said, and can be typed again.
   const sendTyped = async (barcode: string) => {
     try {
-      const data = await postPlain('SaveBarcodeNew', saveBarcodeRequest(requireUser(user), barcode));
+      const data = await post(StaffApi.SaveBarcodeNew, requireUser(user), barcode);
       showResultNotice(nameIn(data));
       return true;
     } catch (error) {

@@ -127,7 +127,7 @@ test.each([
 test('a failing lookup is logged and skips the first events load', async () => {
   await setup('2026-09-20T10:00:00');
   await storeLogin();
-  const hit = jest.spyOn(UseAPI, 'hitAPI').mockRejectedValueOnce(new Error('boom'));
+  const hit = jest.spyOn(UseAPI, 'hitAPIResult').mockRejectedValueOnce(new Error('boom'));
   render(<AcademicCalendar />);
   await settle();
   expect(hit.mock.calls.map((c) => c[0])).toEqual(['ListOfLastFiveYear']);
@@ -138,7 +138,7 @@ test('an events load that throws is said, and the next load clears the notice', 
   const service = await open(school((r) => (r.Month === '09' ? 'not json at all' : [event('Later')])));
   // A body that is not JSON is the failure shape, not an error: busy clears.
   expect(screen.queryByTestId('loader')).toBeNull();
-  const hit = jest.spyOn(UseAPI, 'hitAPI').mockResolvedValueOnce('<html>');
+  const hit = jest.spyOn(UseAPI, 'hitAPIResult').mockRejectedValueOnce(new SyntaxError('Unexpected token <'));
   await pick('month-picker', 'October');
   await settle();
   expect(screen.queryByTestId('loader')).toBeNull();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
-import { UseAPI, type RequestBody } from '../../src/core/api';
+import { UseAPI, type ApiResultShape, type RequestBody } from '../../src/core/api';
 import { aesDecrypt, aesEncrypt } from '../../src/core/cipher';
 import { AppConfig } from '../../src/core/config';
 import { Login } from '../../src/account/Login';
@@ -9,11 +9,14 @@ import { pushDevice } from '../pushDevice';
 import { openRoute } from '../../src/shell/navigation';
 import { fixtures, recordAlerts, renderApp, stackNames } from '../shell/helpers';
 
-/** The ApiResult text hitAPI gives for an encrypted answer carrying this clear text. */
+/** The ApiResult text the API client gives for an encrypted answer carrying this clear text. */
 const encryptedReply = (clearText: string) =>
   JSON.stringify({ Result: 1, TypeOfResponse: 'object', Data: [{ objJSON: aesEncrypt(clearText) }] });
 
-let hitAPI: jest.SpyInstance<Promise<string>, [string, RequestBody]>;
+/** The ApiResult of that text, as the client hands it to the screens. */
+const result = (text: string) => JSON.parse(text) as ApiResultShape;
+
+let hitAPI: jest.SpyInstance<Promise<ApiResultShape>, [string, RequestBody]>;
 let alerts: ReturnType<typeof recordAlerts>;
 
 /** The deciphered request records that went to the service, in order. */
@@ -38,7 +41,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   pushDevice.reset();
   alerts = recordAlerts();
-  hitAPI = jest.spyOn(UseAPI, 'hitAPI').mockResolvedValue(encryptedReply('[]'));
+  hitAPI = jest.spyOn(UseAPI, 'hitAPIResult').mockResolvedValue(result(encryptedReply('[]')));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -102,7 +105,7 @@ describe('the request', () => {
 describe('the answer', () => {
   it("stores the deciphered text exactly, sets the flag and the dashboard takes the login screen's place", async () => {
     const answer = '[ {"UserType":"Student", "NameOfStudent":"Aarav Sharma","StudentCode":1001.0} ]';
-    hitAPI.mockResolvedValue(encryptedReply(answer));
+    hitAPI.mockResolvedValue(result(encryptedReply(answer)));
     await openLogin();
     await signIn('student', 'student123');
     expect(await AsyncStorage.getItem('LoginResponse')).toBe(answer);
@@ -138,7 +141,7 @@ describe('the answer', () => {
   ])(
     'after %s logs "Error calling API:", says so with "Try again", keeps the typed texts and stores nothing',
     async (_l, reply, notice) => {
-      hitAPI.mockResolvedValue(reply);
+      hitAPI.mockResolvedValue(result(reply));
       await openLogin();
       await signIn('student', 'student123');
       expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Error calling API:/));
@@ -151,7 +154,7 @@ describe('the answer', () => {
       expect(stackNames()).toEqual(['Login']);
 
       // "Try again" sends the same request again, and this time signs in.
-      hitAPI.mockResolvedValue(encryptedReply('[{"UserType":"Student"}]'));
+      hitAPI.mockResolvedValue(result(encryptedReply('[{"UserType":"Student"}]')));
       fireEvent.press(screen.getByText('Try again'));
       await act(async () => {});
       expect(hitAPI).toHaveBeenCalledTimes(2);
@@ -161,18 +164,18 @@ describe('the answer', () => {
   );
 
   it('takes a press of the login button again after a failure', async () => {
-    hitAPI.mockResolvedValue('{"Result":0,"Data":{}}');
+    hitAPI.mockResolvedValue(result('{"Result":0,"Data":{}}'));
     await openLogin();
     await signIn('student', 'student123');
     expect(screen.getByText(unreachable)).toBeTruthy();
-    hitAPI.mockResolvedValue(encryptedReply('[{"UserType":"Student"}]'));
+    hitAPI.mockResolvedValue(result(encryptedReply('[{"UserType":"Student"}]')));
     fireEvent.press(screen.getByTestId('login-button'));
     await act(async () => {});
     expect(hitAPI).toHaveBeenCalledTimes(2);
     expect(stackNames()).toEqual(['DrawerScreens']);
   });
   it('keeps a deciphered answer that is not JSON out of the log', async () => {
-    hitAPI.mockResolvedValue(encryptedReply('[{"NameOfStudent":Aarav Sharma}]'));
+    hitAPI.mockResolvedValue(result(encryptedReply('[{"NameOfStudent":Aarav Sharma}]')));
     await openLogin();
     await signIn('student', 'student123');
     const logged = jest.mocked(console.warn).mock.calls.map((call) => String(call[0]));

@@ -14,14 +14,15 @@ import {
   dataOf,
   envelope,
   makeUseAPI,
-  postEncrypted,
-  postEncryptedText,
-  postEnveloped,
+  post,
+  postForList,
+  prepare,
   UseAPI,
   type RequestRecord,
 } from '../../src/core/api';
 import { aesDecrypt, aesEncrypt } from '../../src/core/cipher';
 import { AppConfig } from '../../src/core/config';
+import { endpoints } from '../../src/core/endpoint';
 
 const FAILURE = '{"Result":0,"Data":{}}';
 
@@ -294,33 +295,69 @@ describe('the real demo service', () => {
     });
   });
 
-  describe('the reply helpers, with the shared client pointed at the service', () => {
+  describe('post, with the shared client pointed at the service', () => {
+    // The sign-in as the screens send it, and the same endpoint read as a plain reply or
+    // with a wrong token, to see each way post reads what comes back.
+    const Api = endpoints({
+      Login: { form: 'enveloped', reply: 'encrypted', request: loginRecord, fields: {} },
+    });
+    const AsPlain = endpoints({
+      Login: { form: 'enveloped', reply: 'plain', request: loginRecord, fields: {} },
+    });
+    const WrongToken = endpoints({
+      Login: {
+        form: 'enveloped',
+        reply: 'encrypted',
+        request: (userName: string, password: string) => ({
+          ...loginRecord(userName, password),
+          AuthenticationToken: 'WRONG',
+        }),
+        fields: {},
+      },
+    });
     let spy: jest.SpyInstance;
     beforeEach(() => {
       const real = makeUseAPI(serviceUrl);
-      spy = jest.spyOn(UseAPI, 'hitAPI').mockImplementation((endpoint, body) => real.hitAPI(endpoint, body));
+      spy = jest
+        .spyOn(UseAPI, 'hitAPIResult')
+        .mockImplementation((endpoint, body) => real.hitAPIResult(endpoint, body));
     });
     afterEach(() => spy.mockRestore());
 
-    test('postEncryptedText gives the deciphered answer text exactly as sent', async () => {
-      const text = await postEncryptedText('Login', loginRecord('teacher', 'teacher123'));
+    test('an encrypted reply gives the deciphered answer text exactly as sent, and what it parses to', async () => {
+      const { text, answer } = await post(Api.Login, 'teacher', 'teacher123');
       expect(text.startsWith('[{"UserType":"Employee","StudentCode":5001,')).toBe(true);
+      expect(answer).toEqual(JSON.parse(text));
       expect(spy).toHaveBeenCalledWith('Login', { objJSON: expect.any(String) });
+      const sent = spy.mock.calls[0][1] as { objJSON: string };
+      expect(aesDecrypt(sent.objJSON)).toBe(JSON.stringify(loginRecord('teacher', 'teacher123')));
     });
 
-    test('postEncrypted parses it; a rejected sign-in is an empty list', async () => {
-      expect(await postEncrypted('Login', loginRecord('teacher', 'nope'))).toEqual([]);
+    test('a rejected sign-in is an empty list', async () => {
+      expect((await post(Api.Login, 'teacher', 'nope')).answer).toEqual([]);
     });
 
-    test('postEnveloped gives Data as sent: for Login the enciphered element', async () => {
-      expect(await postEnveloped('Login', loginRecord('student', 'student123'))).toEqual([
-        { objJSON: expect.any(String) },
-      ]);
+    test('a plain reply gives Data as sent: for Login the enciphered element', async () => {
+      expect(await post(AsPlain.Login, 'student', 'student123')).toEqual([{ objJSON: expect.any(String) }]);
     });
 
-    test('postEncrypted on a refused request throws, so the screen takes its error path', async () => {
-      const record = { ...loginRecord('student', 'student123'), AuthenticationToken: 'WRONG' };
-      await expect(postEncrypted('Login', record)).rejects.toThrow('reply carries no enciphered answer');
+    test('an encrypted reply to a refused request throws, so the screen takes its error path', async () => {
+      await expect(post(WrongToken.Login, 'student', 'student123')).rejects.toThrow(
+        'reply carries no enciphered answer',
+      );
+    });
+
+    test('a prepared body goes out as made, to each endpoint it is posted to', async () => {
+      const prepared = prepare(AsPlain.Login, 'student', 'student123');
+      await post(AsPlain.Login, prepared);
+      await post(AsPlain.Login, prepared);
+      expect(spy.mock.calls.map((c) => c[1])).toEqual([prepared.body, prepared.body]);
+    });
+
+    test('a list request to the service answering with a refusal object is an answer not read', async () => {
+      await expect(postForList(prepare(WrongToken.Login, 'student', 'student123'))).rejects.toMatchObject({
+        kind: 'unreadable',
+      });
     });
   });
 

@@ -2,19 +2,18 @@
 // reply helpers. Each either gives a value of the promised kind or fails the promised way
 // (an Error the caller can catch); nothing else escapes.
 import fc from 'fast-check';
-import {
-  dataOf,
-  makeUseAPI,
-  postEncrypted,
-  postEncryptedText,
-  postEnveloped,
-  postForData,
-  postPlain,
-  UseAPI,
-  type Transport,
-} from '../../src/core/api';
+import { dataOf, makeUseAPI, post, postForList, prepare, UseAPI, type Transport } from '../../src/core/api';
 import { aesDecrypt, aesEncrypt } from '../../src/core/cipher';
+import { endpoints } from '../../src/core/endpoint';
+import { RequestFailed } from '../../src/core/failure';
 import { data } from './replies';
+
+// One endpoint of each request form and reply kind; the fuzzed reply is the same for each.
+const Api = endpoints({
+  Circulars: { form: 'enveloped', reply: 'plain', request: () => ({}), fields: {} },
+  GetChat: { form: 'plain', reply: 'plain', request: () => ({}), fields: {} },
+  Login: { form: 'enveloped', reply: 'encrypted', request: () => ({}), fields: {} },
+});
 
 const FAILURE = '{"Result":0,"Data":{}}';
 const runs = { numRuns: 2_000 };
@@ -126,14 +125,9 @@ describe('hitAPI and the reply helpers', () => {
     );
   });
 
-  test('the five helpers give Data, or the deciphered answer, or an Error; never anything else', async () => {
+  test('post gives Data, or the deciphered answer, or an Error; the list road a list or a RequestFailed', async () => {
     let body = '[]';
     const spy = jest
-      .spyOn(UseAPI, 'hitAPI')
-      .mockImplementation((endpoint, sent) =>
-        makeUseAPI('http://127.0.0.1:9/', answering(body)).hitAPI(endpoint, sent),
-      );
-    const spyResult = jest
       .spyOn(UseAPI, 'hitAPIResult')
       .mockImplementation((endpoint, sent) =>
         makeUseAPI('http://127.0.0.1:9/', answering(body)).hitAPIResult(endpoint, sent),
@@ -149,23 +143,28 @@ describe('hitAPI and the reply helpers', () => {
               return { json: false, value: {} };
             }
           })();
-          expect(await postEnveloped('Circulars', {})).toEqual(expected.value);
-          expect(await postPlain('GetChat', {})).toEqual(expected.value);
-          expect(await postForData('Circulars', {})).toEqual(expected.value);
-          const text = await outcomeAsync(() => postEncryptedText('Login', {}));
-          const first = Array.isArray(expected.value) ? (expected.value[0] as { objJSON?: unknown }) : undefined;
-          if (text.ok) {
-            expect(typeof first?.objJSON).toBe('string');
-            expect(aesEncrypt(text.value)).toBe(first?.objJSON);
+          expect(await post(Api.Circulars)).toEqual(expected.value);
+          expect(await post(Api.GetChat)).toEqual(expected.value);
+          const list = await outcomeAsync(() => postForList(prepare(Api.Circulars)));
+          if (list.ok) expect(expected.json && (Array.isArray(list.value) || list.value === '')).toBe(true);
+          else {
+            expect(list.error).toBeInstanceOf(RequestFailed);
+            expect((list.error as RequestFailed).kind).toBe(expected.json ? 'unreadable' : 'unreachable');
           }
-          const parsed = await outcomeAsync(() => postEncrypted('Login', {}));
-          if (parsed.ok) expect(text.ok && JSON.parse(text.value)).toEqual(parsed.value);
+          const answer = await outcomeAsync(() => post(Api.Login));
+          const first = Array.isArray(expected.value) ? (expected.value[0] as { objJSON?: unknown }) : undefined;
+          if (answer.ok) {
+            expect(typeof first?.objJSON).toBe('string');
+            expect(aesEncrypt(answer.value.text)).toBe(first?.objJSON);
+            expect(answer.value.answer).toEqual(JSON.parse(answer.value.text));
+          } else if (!expected.json) {
+            expect(answer.error).toEqual(expect.objectContaining({ kind: 'unreachable' }));
+          }
         }),
         { numRuns: 1_000 },
       );
     } finally {
       spy.mockRestore();
-      spyResult.mockRestore();
     }
   });
 });

@@ -8,6 +8,7 @@ import { render } from '../support';
 import type { LoginRecord } from '../../src/core/session';
 import { useDataScreen, useListLoader } from '../../src/hooks/useDataScreen';
 import { encipheredCode } from '../../src/core/fields';
+import { endpoints } from '../../src/core/endpoint';
 import { Card, Row } from '../../src/ui/Card';
 import { DataList } from '../../src/ui/DataList';
 import { Loader } from '../../src/ui/Loader';
@@ -35,8 +36,12 @@ const request = (user: LoginRecord) => ({
   Year: '2026',
 });
 
-function Probe({ form }: { form?: 'enveloped' | 'plain' }) {
-  const { busy, list, status } = useDataScreen({ endpoint: 'Things', request, form });
+// One endpoint in each request form, both under the same name.
+const Enveloped = endpoints({ Things: { form: 'enveloped', reply: 'plain', request, fields: { Name: 'shown' } } });
+const Plain = endpoints({ Things: { form: 'plain', reply: 'plain', request, fields: { Name: 'shown' } } });
+
+function Probe({ form = 'enveloped' }: { form?: 'enveloped' | 'plain' }) {
+  const { busy, list, status } = useDataScreen({ endpoint: form === 'plain' ? Plain.Things : Enveloped.Things });
   return (
     <>
       <Loader visible={busy} />
@@ -70,7 +75,7 @@ test('the empty view shows from the start, under the busy indicator, until the r
   expect(screen.getAllByTestId('card').map((c) => textsIn(c)[1])).toEqual(['One ', 'Two ', 'Three ']);
 });
 
-test('the request goes enveloped by default, and as the record itself in the plain form', async () => {
+test('the request goes enveloped in the enveloped form, and as the record itself in the plain form', async () => {
   await storeLogin();
   const service = fakeService(() => []);
   const { unmount } = render(<Probe />);

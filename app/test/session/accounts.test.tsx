@@ -224,10 +224,8 @@ test('a stored account whose answer no longer reads is dropped with a log line t
 
 test('"Add account" signs in with the login screen over the dashboard and makes the new account active', async () => {
   const hitAPI = jest
-    .spyOn(UseAPI, 'hitAPI')
-    .mockResolvedValue(
-      JSON.stringify({ Result: 1, TypeOfResponse: 'object', Data: [{ objJSON: aesEncrypt(text(diya)) }] }),
-    );
+    .spyOn(UseAPI, 'hitAPIResult')
+    .mockResolvedValue({ Result: 1, TypeOfResponse: 'object', Data: [{ objJSON: aesEncrypt(text(diya)) }] });
   await device(aarav);
   await AsyncStorage.setItem('fcmToken', 'device-token');
   await startApp();

@@ -208,12 +208,11 @@ describe('logout', () => {
     await press('Logout');
     await act(async () => lastButtons()[1]?.onPress?.());
     await act(async () => {});
-    const reply = JSON.stringify({
+    jest.spyOn(UseAPI, 'hitAPIResult').mockResolvedValue({
       Result: 1,
       TypeOfResponse: 'object',
       Data: [{ objJSON: aesEncrypt(JSON.stringify([ravi])) }],
     });
-    jest.spyOn(UseAPI, 'hitAPI').mockResolvedValue(reply);
     fireEvent.changeText(screen.getByPlaceholderText('User Name'), 'teacher');
     fireEvent.changeText(screen.getByPlaceholderText(' Password'), 'teacher123');
     fireEvent.press(screen.getByTestId('login-button'));
