@@ -7,6 +7,7 @@ import { endpoints } from '../../src/core/endpoint';
 import { RequestFailed } from '../../src/core/failure';
 import { readCopy } from '../../src/core/keptCopies';
 import Inbox from '../../src/messaging/Inbox';
+import { screenProps } from '../messaging/support';
 import bodies from '../fixtures/request-bodies.json';
 import { fakeService, render, settle, setup, storeLogin, student, teardown } from '../academics/support';
 import { allEndpoints, requestCases, SENT_AT } from './requestCases';
@@ -126,7 +127,7 @@ describe('the names answers are kept under', () => {
     ],
     [
       'GetReceiveChat',
-      () => <Inbox {...({ navigation: { navigate: jest.fn(), goBack: jest.fn() } } as never)} />,
+      () => <Inbox {...screenProps()} />,
       `GetReceiveChat {"ChatUserType":"Student","ClassSectionCode":"101","CommunicationBy":"0","E_Code":"1001","Message":"","UserType":"Student"}`,
     ],
   ])('%s', async (endpoint, screenOf, name) => {
