@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { AccountPage, useFormButtonStyle } from './AccountPage';
 import { post } from '../core/api';
@@ -14,12 +14,13 @@ import { FontAwesome, FontAwesome5Solid as FontAwesome5 } from '../ui/icons';
 import { useFieldStyles } from '../ui/fieldStyles';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { themedStyles, useTheme } from '../ui/theme';
+import { useT } from '../i18n';
 
-/** The user types to pick from; the first one stands for no pick. */
+/** The user types to pick from (labels: their keys in the catalogue); the first one stands for no pick. */
 export const userTypeOptions = [
-  { label: 'Please Select Type', value: '' },
-  { label: 'Employee', value: 'Employee' },
-  { label: 'Student', value: 'Student' },
+  { label: 'selectType', value: '' },
+  { label: 'employee', value: 'Employee' },
+  { label: 'student', value: 'Student' },
 ] as const;
 
 /** Asks the school to deal with a forgotten password and shows its answer. */
@@ -30,16 +31,21 @@ export default function ForgotPassword() {
   const fields = useFieldStyles();
   const form = useFormButtonStyle();
   const styles = useStyles();
+  const t = useT('account');
+  const options = useMemo(
+    () => userTypeOptions.map((option) => ({ label: t(`forgot.${option.label}`), value: option.value })),
+    [t],
+  );
   const { busy: sending, run } = useOneAtATime();
   const { failure, failed, clear, retry } = useFailure();
 
   const send = async () => {
     if (userType === '') {
-      showAlert('Please select type');
+      showAlert(t('forgot.pickType'));
       return;
     }
     if (userName === '') {
-      showAlert('Please enter the username');
+      showAlert(t('forgot.enterUserName'));
       return;
     }
     // One request at a time: a second press while it is on its way sends nothing.
@@ -61,26 +67,26 @@ export default function ForgotPassword() {
   return (
     <AccountPage
       logo={require('../../assets/Img/LogoUpdated.png')}
-      title=" Forgot Password "
+      title={t('forgot.title')}
       titleSize="page"
       underlineColor={colors.secondary}
     >
       <View style={styles.panel}>
         <SearchableDropdown
-          options={userTypeOptions}
+          options={options}
           keys={OptionKeys.labelValue}
-          placeholder="Select item"
-          searchPlaceholder="Search..."
+          placeholder={t('forgot.typePlaceholder')}
+          searchPlaceholder={t('forgot.search')}
           value={userType}
           onPick={(option) => setUserType(String(option.value))}
           renderLeftIcon={() => <FontAwesome name="shield" size={20} color={colors.primary} style={styles.leftIcon} />}
           testID="forgot-user-type"
         />
-        <Text style={styles.caption}> User Name</Text>
+        <Text style={styles.caption}>{t('forgot.userNameCaption')}</Text>
         <View style={[fields.round, styles.field]}>
           <TextInput
             style={fields.roundInput}
-            placeholder="User Name"
+            placeholder={t('forgot.userName')}
             placeholderTextColor={colors.placeholder}
             value={userName}
             onChangeText={setUserName}
@@ -91,7 +97,7 @@ export default function ForgotPassword() {
           <FontAwesome5 name="user-lock" size={18} color={colors.primary} />
         </View>
         <Button
-          title=" Send Me!"
+          title={t('forgot.send')}
           onPress={() => void send()}
           busy={sending}
           size="xxl"

@@ -18,6 +18,7 @@ import { FailureNotice } from '../ui/FailureNotice';
 import { useFieldStyles } from '../ui/fieldStyles';
 import { Loader } from '../ui/Loader';
 import { themedStyles, useTheme } from '../ui/theme';
+import { useT } from '../i18n';
 
 /** The login screen over a signed-in one: the same sign-in, which adds an account to the device. */
 export function AddAccount({ navigation }: ScreenProps<'AddAccount'>) {
@@ -41,6 +42,7 @@ export function Login({
   const fields = useFieldStyles();
   const form = useFormButtonStyle();
   const styles = useStyles();
+  const t = useT('account');
   const { signIn, state } = useSession();
   const activeKey = state.status === 'ready' ? state.signIn?.accountKey : undefined;
 
@@ -60,11 +62,11 @@ export function Login({
 
   const handleLogin = async () => {
     if (userName === '') {
-      showAlert('Please enter the username');
+      showAlert(t('login.enterUserName'));
       return;
     }
     if (password === '') {
-      showAlert('Please enter the password');
+      showAlert(t('login.enterPassword'));
       return;
     }
     setBusy(true);
@@ -79,7 +81,7 @@ export function Login({
         await signIn(answerText);
         onSignedIn?.(changed);
       } else {
-        showAlert('Invalid User');
+        showAlert(t('login.invalid'));
         setBusy(false);
       }
     } catch (error) {
@@ -94,10 +96,10 @@ export function Login({
     <AccountPage
       logo={require('../../assets/Img/Logo.png')}
       logoHidden
-      title=" Login"
+      title={t('login.title')}
       titleSize="pageLarge"
       underlineColor={colors.primary}
-      subtitle=" Into your account"
+      subtitle={t('login.subtitle')}
     >
       <View style={styles.busy}>
         <Loader visible={busy} />
@@ -107,7 +109,7 @@ export function Login({
         <FontAwesome name="user" size={22} color={colors.primary} style={styles.icon} aria-hidden />
         <TextInput
           style={[fields.roundInput, styles.input]}
-          placeholder="User Name"
+          placeholder={t('login.userName')}
           placeholderTextColor={colors.placeholder}
           value={userName}
           onChangeText={setUserName}
@@ -120,7 +122,7 @@ export function Login({
         <FontAwesome5 name="user-lock" size={18} color={colors.primary} style={styles.icon} aria-hidden />
         <TextInput
           style={[fields.roundInput, styles.input]}
-          placeholder=" Password"
+          placeholder={t('login.password')}
           placeholderTextColor={colors.placeholder}
           value={password}
           onChangeText={setPassword}
@@ -131,7 +133,7 @@ export function Login({
         />
       </View>
       <Button
-        title=" Login"
+        title={t('login.button')}
         onPress={() => void handleLogin()}
         busy={busy}
         size="xxl"
@@ -140,7 +142,7 @@ export function Login({
       />
       {adding ? null : (
         <Pressable accessibilityRole="link" onPress={() => openRoute('ForgotPassword')} style={styles.link}>
-          <Text style={styles.linkText}> Forgot Password ?</Text>
+          <Text style={styles.linkText}>{t('login.forgot')}</Text>
         </Pressable>
       )}
     </AccountPage>

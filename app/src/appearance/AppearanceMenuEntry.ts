@@ -1,7 +1,6 @@
+import { useT } from '../i18n';
 import { showAlert } from '../ui/dialogs';
-import { useAppearance, type Appearance } from './appearance';
-
-const names: Record<Appearance, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+import { appearances, useAppearance } from './appearance';
 
 /**
  * The side menu's "Appearance" entry: its label names the choice in force, and a press asks
@@ -10,16 +9,14 @@ const names: Record<Appearance, string> = { system: 'System', light: 'Light', da
  */
 export function useAppearanceEntry(): { label: string; choose: () => void } {
   const { appearance, setAppearance } = useAppearance();
+  const t = useT('appearance');
   return {
-    label: `Appearance: ${names[appearance]}`,
+    label: t('entry', { choice: t(appearance) }),
     choose: () =>
       showAlert(
-        'Appearance',
+        t('title'),
         undefined,
-        (Object.keys(names) as Appearance[]).map((choice) => ({
-          text: names[choice],
-          onPress: () => setAppearance(choice),
-        })),
+        appearances.map((choice) => ({ text: t(choice), onPress: () => setAppearance(choice) })),
       ),
   };
 }

@@ -8,11 +8,14 @@ import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
 import { showsFor, tiles, type Tile } from './tiles';
 import { themedStyles, type Theme } from '../ui/theme';
+import { useT } from '../i18n';
+import homeTexts from '../i18n/en/home';
 import { useOpenHomework } from '../academics';
 
 /** The dashboard: who is signed in, and the tiles of their user type. */
 export function Dashboard() {
   const styles = useStyles();
+  const t = useT('home');
   const record = useUser();
   // Busy until the signed-in user is there (at once, once the session has been read).
   const busy = record === undefined;
@@ -22,17 +25,17 @@ export function Dashboard() {
     useCallback(() => {
       return onBackKey(() => {
         showAlert(
-          'Exit App',
-          'Are you sure you want to exit?',
+          t('exit.title'),
+          t('exit.question'),
           [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Exit', onPress: exitApp },
+            { text: t('exit.cancel'), style: 'cancel' },
+            { text: t('exit.exit'), onPress: exitApp },
           ],
           { cancelable: false },
         );
         return true;
       });
-    }, []),
+    }, [t]),
   );
 
   const userType = record ? String(record.UserType ?? '') : undefined;
@@ -64,7 +67,7 @@ export function Dashboard() {
           <Text style={styles.name}>{' ' + (record?.NameOfStudent ?? '')}</Text>
           {record ? (
             <Text style={styles.code}>
-              {(userType === 'Employee' ? ' Employee ID : ' : ' Admission No : ') + (record.RegistrationNumber ?? '')}
+              {t(userType === 'Employee' ? 'employeeId' : 'admissionNo') + (record.RegistrationNumber ?? '')}
             </Text>
           ) : null}
         </View>
@@ -122,10 +125,11 @@ function TileButton({
   count?: number;
 }) {
   const styles = useStyles();
+  const t = useT('home');
   return (
     <Pressable
       accessibilityRole="button"
-      testID={`tile-${tile.caption.trim()}`}
+      testID={`tile-${homeTexts.tiles[tile.caption].trim()}`}
       onPress={() => onPress(tile)}
       style={kind === 'grid' ? styles.gridTile : styles.smallTile}
     >
@@ -137,11 +141,11 @@ function TileButton({
         <Image source={tile.picture} style={styles.smallPicture} aria-hidden />
       )}
       <Text style={[styles.caption, kind === 'bar' && styles.barCaption, kind === 'grid' && styles.gridCaption]}>
-        {tile.caption}
+        {t(`tiles.${tile.caption}`)}
       </Text>
       {count !== undefined ? (
         <Text style={styles.count} testID="homework-open-count">
-          {count === 1 ? '1 open' : `${count} open`}
+          {t('openCount', { count })}
         </Text>
       ) : null}
     </Pressable>

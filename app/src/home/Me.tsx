@@ -12,11 +12,13 @@ import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { Tabs } from '../ui/Tabs';
 import { themedStyles } from '../ui/theme';
+import { useT } from '../i18n';
 
 type ProfileRecord = Record<string, unknown>;
 /** The signed-in user's own details: a header card from the sign-in, and two tabs of the profile. */
 export default function Me() {
   const styles = useStyles();
+  const t = useT('home');
   const signedIn = useUser();
   const user: LoginRecord = signedIn ?? {};
   // Busy until the signed-in user is there.
@@ -43,10 +45,14 @@ export default function Me() {
         tabs={[
           {
             key: 'first',
-            title: 'Personal Details',
+            title: t('tabs.personal'),
             render: () => <ProfileTab rows={personalRows} testID="personal-details" />,
           },
-          { key: 'second', title: 'My Details', render: () => <ProfileTab rows={myDetailsRows} testID="my-details" /> },
+          {
+            key: 'second',
+            title: t('tabs.mine'),
+            render: () => <ProfileTab rows={myDetailsRows} testID="my-details" />,
+          },
         ]}
       />
     </Screen>
@@ -61,6 +67,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
  */
 function ProfileTab({ rows, testID }: { rows: (userType: string) => RowSpec[]; testID: string }) {
   const styles = useStyles();
+  const t = useT('home');
   const [busy, setBusy] = useState(false);
   const [userType, setUserType] = useState('');
   const [records, setRecords] = useState<ProfileRecord[]>([]);
@@ -94,7 +101,7 @@ function ProfileTab({ rows, testID }: { rows: (userType: string) => RowSpec[]; t
           {rows(userType).map(([label, field]) => (
             <Row
               key={label}
-              label={label}
+              label={t(`rows.${label}`)}
               value={record[field]}
               layout="columns"
               blank={field !== 'EmergencyContact'}

@@ -1,29 +1,30 @@
+import type homeTexts from '../i18n/en/home';
 import type { ProfileField } from './requests';
 
 // Which fields of a profile record the two tabs of "Me" show, by user type. Kept free of React
 // Native so that Node tools check a service's answer for exactly these fields.
 
-/** A card row: its label and the profile field it shows. */
-export type RowSpec = readonly [label: string, field: ProfileField];
+/** A card row: its label (its key in the catalogue, `home:rows.<label>`) and the profile field it shows. */
+export type RowSpec = readonly [label: keyof typeof homeTexts.rows, field: ProfileField];
 
 /** The "Personal Details" rows for the user type; any other type gets none. */
 export function personalRows(userType: string): RowSpec[] {
   if (userType === 'Student') {
     return [
-      ["Father's Name", 'FatherName'],
-      ["Mother's Name", 'MotherName'],
-      ["Father's Phone No.", 'Phonefather'],
-      ["Mother's Phone No.", 'Phonemother'],
-      ['Emergency Contact', 'EmergencyContact'],
+      ['fatherName', 'FatherName'],
+      ['motherName', 'MotherName'],
+      ['fatherPhone', 'Phonefather'],
+      ['motherPhone', 'Phonemother'],
+      ['emergency', 'EmergencyContact'],
     ];
   }
   if (userType === 'Employee') {
     return [
-      ['Department', 'ClassSectionName'],
-      ['Designation', 'Batch'],
-      ['Joining Date', 'DOJ'],
-      ['Phone No.', 'Phonestudent'],
-      ['Emergency Contact', 'EmergencyContact'],
+      ['department', 'ClassSectionName'],
+      ['designation', 'Batch'],
+      ['joiningDate', 'DOJ'],
+      ['phone', 'Phonestudent'],
+      ['emergency', 'EmergencyContact'],
     ];
   }
   return [];
@@ -33,9 +34,9 @@ export function personalRows(userType: string): RowSpec[] {
 export function myDetailsRows(userType: string): RowSpec[] {
   const student = userType === 'Student';
   return [
-    ['DOB', 'DateOfBirth'],
-    [student ? 'Registration No.' : 'ID', 'RegistrationNumber'],
-    ['Email', 'email'],
-    ...(student ? ([['Roll No.', 'rollno']] as const) : []),
+    ['dob', 'DateOfBirth'],
+    [student ? 'registrationNo' : 'id', 'RegistrationNumber'],
+    ['email', 'email'],
+    ...(student ? ([['rollNo', 'rollno']] as const) : []),
   ];
 }

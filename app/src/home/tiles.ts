@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import type homeTexts from '../i18n/en/home';
 import type { RouteName } from '../shell/routes';
 
 export type TilePlace = 'quick' | 'rows' | 'bottom';
@@ -9,7 +10,8 @@ export interface Tile {
   place: TilePlace;
   /** Row within the scrolling area (1-5); 0 for the quick card and the bottom bar. */
   row: number;
-  caption: string;
+  /** The caption's key in the catalogue (`home:tiles.<caption>`). */
+  caption: keyof typeof homeTexts.tiles;
   picture: ImageSourcePropType;
   /** The route a tap opens, picked when tapped (user type undefined: not read yet); undefined opens nothing. */
   route: (userType: string | undefined) => RouteName | undefined;
@@ -23,7 +25,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'quick',
     row: 0,
-    caption: ' Attendance',
+    caption: 'attendance',
     picture: require('../../assets/Img/immigration1.png'),
     route: (userType) =>
       userType === undefined ? undefined : userType === 'Employee' ? 'EmpAttandance' : 'Attendance',
@@ -32,7 +34,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'quick',
     row: 0,
-    caption: ' Fees',
+    caption: 'fees',
     picture: require('../../assets/Img/fees1.png'),
     route: to('FeeSummary'),
     audience: 'notEmployee',
@@ -40,7 +42,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'quick',
     row: 0,
-    caption: 'TimeTable',
+    caption: 'timeTable',
     picture: require('../../assets/Img/time-management.png'),
     route: to('Calendar'),
     audience: 'all',
@@ -48,7 +50,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'quick',
     row: 0,
-    caption: 'HomeWork',
+    caption: 'homework',
     picture: require('../../assets/Img/homework1.png'),
     route: to('Homework'),
     audience: 'all',
@@ -56,7 +58,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 1,
-    caption: 'ScanQR',
+    caption: 'scanQR',
     picture: require('../../assets/Img/qr-code.png'),
     route: to('ScanQRCode'),
     audience: 'employee',
@@ -64,7 +66,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 1,
-    caption: 'Result',
+    caption: 'result',
     picture: require('../../assets/Img/test.png'),
     route: to('Result'),
     audience: 'notEmployee',
@@ -72,7 +74,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 1,
-    caption: 'Transport',
+    caption: 'transport',
     picture: require('../../assets/Img/bus-station.png'),
     route: to('Transport'),
     audience: 'all',
@@ -80,7 +82,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 1,
-    caption: 'Notices',
+    caption: 'notices',
     picture: require('../../assets/Img/noticeboard.png'),
     route: to('Notices'),
     audience: 'all',
@@ -88,7 +90,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 2,
-    caption: 'Gallery',
+    caption: 'gallery',
     picture: require('../../assets/Img/gallery.png'),
     route: to('Gallery'),
     audience: 'all',
@@ -96,7 +98,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 2,
-    caption: 'Syllabus',
+    caption: 'syllabus',
     picture: require('../../assets/Img/checklist.png'),
     route: to('Syllabus'),
     audience: 'all',
@@ -104,7 +106,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 2,
-    caption: 'Calendar',
+    caption: 'calendar',
     picture: require('../../assets/Img/calendar.png'),
     route: to('AcademicCalendar'),
     audience: 'all',
@@ -112,7 +114,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 3,
-    caption: 'Received Messages',
+    caption: 'receivedMessages',
     picture: require('../../assets/Img/inbox.png'),
     route: to('EmployeesReceivedMessages'),
     audience: 'employee',
@@ -120,7 +122,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 3,
-    caption: 'Sent Messages',
+    caption: 'sentMessages',
     picture: require('../../assets/Img/message.png'),
     route: to('StudentSentMessages'),
     audience: 'notEmployee',
@@ -128,7 +130,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 3,
-    caption: 'Send Message to Employee',
+    caption: 'sendMessageToEmployee',
     picture: require('../../assets/Img/send-mail.png'),
     route: to('SendMessagesToTeacher'),
     audience: 'employee',
@@ -136,7 +138,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 3,
-    caption: 'Send Message',
+    caption: 'sendMessage',
     picture: require('../../assets/Img/send-mail.png'),
     route: to('SendMessagesToTeacher'),
     audience: 'notEmployee',
@@ -144,7 +146,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 3,
-    caption: 'Send Message to Student',
+    caption: 'sendMessageToStudent',
     picture: require('../../assets/Img/chat.png'),
     route: to('SendMessageToStudent'),
     audience: 'employee',
@@ -152,7 +154,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 3,
-    caption: 'Received Messages',
+    caption: 'receivedMessages',
     picture: require('../../assets/Img/inbox.png'),
     route: to('StudentsReceivedMessages'),
     audience: 'notEmployee',
@@ -160,7 +162,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 4,
-    caption: 'Sent Messages',
+    caption: 'sentMessages',
     picture: require('../../assets/Img/reply.png'),
     route: to('EmployeeSentMessages'),
     audience: 'employee',
@@ -168,7 +170,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'rows',
     row: 5,
-    caption: 'WeeklyReport',
+    caption: 'weeklyReport',
     picture: require('../../assets/Img/weeklyreport.png'),
     route: to('WeeklyReport'),
     audience: 'student',
@@ -176,7 +178,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'bottom',
     row: 0,
-    caption: 'My Subjects',
+    caption: 'mySubjects',
     picture: require('../../assets/Img/book.png'),
     route: to('MySubjects'),
     audience: 'all',
@@ -184,7 +186,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'bottom',
     row: 0,
-    caption: 'Pollicies',
+    caption: 'pollicies',
     picture: require('../../assets/Img/3d-speaker.png'),
     route: to('Circular'),
     audience: 'all',
@@ -192,7 +194,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'bottom',
     row: 0,
-    caption: 'Me',
+    caption: 'me',
     picture: require('../../assets/Img/png.png'),
     route: to('Me'),
     audience: 'all',
@@ -200,7 +202,7 @@ export const tiles: readonly Tile[] = [
   {
     place: 'bottom',
     row: 0,
-    caption: 'Apply Leave',
+    caption: 'applyLeave',
     picture: require('../../assets/Img/employee.png'),
     route: to('ApplyLeave'),
     audience: 'employee',

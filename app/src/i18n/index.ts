@@ -15,6 +15,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { logError } from '../core/log';
 import { deviceLanguage } from './deviceLanguage';
+import { applyPageLanguage } from './pageLanguage';
 import en from './en';
 import hi from './hi';
 
@@ -54,6 +55,9 @@ i18next.use(initReactI18next).init({
   returnEmptyString: true,
   react: { useSuspense: false },
 });
+
+applyPageLanguage(i18next.language);
+i18next.on('languageChanged', applyPageLanguage);
 
 /** The texts of one namespace, for a component: `const t = useT('ui'); t('tryAgain')`. */
 export function useT<N extends Namespace>(namespace: N) {

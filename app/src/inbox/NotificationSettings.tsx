@@ -3,6 +3,7 @@ import { useAccountValue } from '../hooks/useAccountValue';
 import { themedStyles, useTheme } from '../ui/theme';
 import { onInboxChange, readAlertSettings, setAlertSetting } from './inbox';
 import { notificationKinds } from './kinds';
+import { useT } from '../i18n';
 
 /**
  * Which kinds of notification show their alert while the client is in front, for the active
@@ -15,19 +16,18 @@ export function NotificationSettings() {
     'Error reading the notification settings:',
   );
   const styles = useStyles();
+  const t = useT('inbox');
   const { colors } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Text style={styles.intro}>
-        Every notification is kept under Notifications; these choose which ones also alert you.
-      </Text>
+      <Text style={styles.intro}>{t('intro')}</Text>
       {notificationKinds.map((kind) => (
         <View key={kind.key} style={styles.row}>
           <View style={styles.label}>
             <Text style={styles.kind} nativeID={`kind-${kind.key}`}>
-              {kind.label}
+              {t(`kinds.${kind.key}`)}
             </Text>
-            <Text style={styles.hint}>Alert me in the app</Text>
+            <Text style={styles.hint}>{t('alertMe')}</Text>
           </View>
           <Switch
             value={alerts?.[kind.key] ?? true}
@@ -36,7 +36,7 @@ export function NotificationSettings() {
               if (accountKey) void setAlertSetting(accountKey, kind.key, on);
             }}
             trackColor={{ true: colors.primary, false: colors.disabled }}
-            aria-label={`${kind.label}: alert me in the app`}
+            aria-label={t('alertMeFor', { kind: t(`kinds.${kind.key}`) })}
             testID={`alert-${kind.key}`}
           />
         </View>

@@ -1,21 +1,31 @@
+import { useMemo } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { logError } from '../core/log';
 import { useSignedInUser } from '../session';
 import { openRoute } from '../shell/navigation';
 import { notificationRoute } from '../shell/notifications';
-import { routeTable } from '../shell/routes';
+import { routeTitle } from '../shell/routeTitle';
+import { dateLocale, useLanguage, useT } from '../i18n';
 import { Button } from '../ui/Button';
 import { themedStyles } from '../ui/theme';
 import { markAllRead, markRead, type InboxItem } from './inbox';
 import { useInbox } from './useInbox';
-
-const when = new Intl.DateTimeFormat('en-IN', { dateStyle: 'medium', timeStyle: 'short' });
 
 /** Every notification this device received for the account, newest first; a tap opens its screen. */
 export function Notifications() {
   const { items, unread, accountKey } = useInbox();
   const user = useSignedInUser();
   const styles = useStyles();
+  const t = useT('inbox');
+  const language = useLanguage();
+  const when = useMemo(
+    () =>
+      new Intl.DateTimeFormat(language === 'en' ? 'en-IN' : dateLocale(language), {
+        dateStyle: 'medium',
+        timeStyle: 'short',
+      }),
+    [language],
+  );
   const userType = typeof user?.UserType === 'string' ? user.UserType : '';
 
   const open = (item: InboxItem) => {
@@ -30,7 +40,7 @@ export function Notifications() {
       <View style={styles.actions}>
         {unread > 0 ? (
           <Button
-            title="Mark all as read"
+            title={t('markAllRead')}
             onPress={() => {
               if (accountKey) void markAllRead(accountKey);
             }}
@@ -39,7 +49,7 @@ export function Notifications() {
           />
         ) : null}
         <Button
-          title="Notification settings"
+          title={t('settings')}
           onPress={() => openRoute('NotificationSettings')}
           style={styles.action}
           testID="inbox-settings"
@@ -48,22 +58,22 @@ export function Notifications() {
       <FlatList
         data={items}
         keyExtractor={(item) => item.id}
-        ListEmptyComponent={<Text style={styles.empty}>No notifications yet</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('empty')}</Text>}
         renderItem={({ item }) => {
           const route = notificationRoute(item.interFace, userType);
-          const opens = routeTable.find((entry) => entry.name === route)?.title;
+          const opens = route ? routeTitle(route) : undefined;
           return (
             <Pressable
               style={[styles.item, !item.read && styles.unread]}
               onPress={() => open(item)}
               role="button"
-              accessibilityHint={opens ? `Opens ${opens}` : undefined}
+              accessibilityHint={opens ? t('opens', { screen: opens }) : undefined}
               testID={`inbox-item-${item.id}`}
             >
               <View style={styles.row}>
-                {item.read ? null : <View style={styles.dot} aria-label="Unread" />}
+                {item.read ? null : <View style={styles.dot} aria-label={t('unread')} />}
                 <Text style={[styles.title, !item.read && styles.titleUnread]}>
-                  {item.title || opens || 'Notification'}
+                  {item.title || opens || t('untitled')}
                 </Text>
               </View>
               {item.body ? <Text style={styles.body}>{item.body}</Text> : null}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
+import { useT } from '../i18n';
 import { Button } from '../ui/Button';
 import { themedStyles, useTheme, type Theme } from '../ui/theme';
 import { dayOfInput, type DatePickerProps } from './calendarDay';
@@ -18,10 +19,11 @@ const today = () => {
  * pickers it opens on today.
  */
 export function DatePicker({ visible, onConfirm, onCancel }: DatePickerProps) {
+  const t = useT('platform');
   return (
     // No closing animation: react-native-web's modal hands the focus back to the date line
     // when it unmounts, which after a fade would pull it out of a field clicked meanwhile.
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onCancel} aria-label="Pick a date">
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onCancel} aria-label={t('pickDate')}>
       {visible ? <PickerBox onConfirm={onConfirm} onCancel={onCancel} /> : null}
     </Modal>
   );
@@ -31,6 +33,7 @@ function PickerBox({ onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
   const [value, setValue] = useState(today);
   const theme = useTheme();
   const styles = useStyles();
+  const t = useT('platform');
   const picked = dayOfInput(value);
   return (
     // Neither backdrop nor box takes the focus: the modal hands it to the date input.
@@ -41,14 +44,14 @@ function PickerBox({ onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
           type="date"
           value={value}
           onChange={(event) => setValue(event.target.value)}
-          aria-label="Date"
+          aria-label={t('date')}
           data-testid="date-input"
           style={inputStyle(theme)}
         />
         <View style={styles.buttons}>
-          <Button title="Cancel" onPress={onCancel} variant="text" style={styles.button} />
+          <Button title={t('cancel')} onPress={onCancel} variant="text" style={styles.button} />
           <Button
-            title="Confirm"
+            title={t('confirm')}
             onPress={() => picked && onConfirm(picked)}
             variant="text"
             dimmed={!picked}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useT } from '../i18n';
 import { Image, Pressable, Text, View } from 'react-native';
 import type { LoginRecord, SignIn } from '../core/session';
 import { MAX_ACCOUNTS, useAccounts, useSession, useSignedInUser } from '../session';
@@ -18,6 +19,7 @@ const detailOf = (user: LoginRecord | undefined) =>
 export function CustomDrawerHeader() {
   const record = useSignedInUser();
   const [open, setOpen] = useState(false);
+  const t = useT('shell');
   const styles = useStyles();
   const { colors } = useTheme();
   const photo = photoOf(record);
@@ -29,7 +31,7 @@ export function CustomDrawerHeader() {
         testID="drawer-header"
         role="button"
         aria-expanded={open}
-        accessibilityHint="Shows the accounts on this device"
+        accessibilityHint={t('accounts.hint')}
         onPress={() => setOpen((was) => !was)}
       >
         <View style={styles.photoFrame}>
@@ -54,13 +56,14 @@ function AccountList() {
   const styles = useStyles();
   const { colors } = useTheme();
   const full = accounts.length >= MAX_ACCOUNTS;
+  const t = useT('shell');
   const choose = (account: SignIn) => {
     if (account.accountKey === active) return;
     switchTo(account.accountKey).catch((error: unknown) => logError('Error switching accounts:', error));
   };
   return (
     <View style={styles.list} testID="account-list">
-      <View role="radiogroup" aria-label="Accounts">
+      <View role="radiogroup" aria-label={t('accounts.list')}>
         {accounts.map((account) => {
           const isActive = account.accountKey === active;
           const photo = photoOf(account.user);
@@ -83,11 +86,13 @@ function AccountList() {
                 {detailOf(account.user) ? <Text style={styles.rowDetail}>{detailOf(account.user)}</Text> : null}
                 {notified === account.accountKey ? (
                   <Text style={styles.rowDetail}>
-                    <FontAwesome name="bell" size={12} color={colors.textMuted} aria-hidden /> Notifications
+                    <FontAwesome name="bell" size={12} color={colors.textMuted} aria-hidden /> {t('accounts.notified')}
                   </Text>
                 ) : null}
               </View>
-              {isActive ? <MaterialIcons name="check" size={22} color={colors.primary} aria-label="Active" /> : null}
+              {isActive ? (
+                <MaterialIcons name="check" size={22} color={colors.primary} aria-label={t('accounts.active')} />
+              ) : null}
             </Pressable>
           );
         })}
@@ -104,8 +109,8 @@ function AccountList() {
           <MaterialIcons name="person-add" size={22} color={full ? colors.textMuted : colors.primary} aria-hidden />
         </View>
         <View style={styles.who}>
-          <Text style={styles.rowName}>Add account</Text>
-          {full ? <Text style={styles.rowDetail}>{`At most ${MAX_ACCOUNTS} accounts on one device`}</Text> : null}
+          <Text style={styles.rowName}>{t('accounts.add')}</Text>
+          {full ? <Text style={styles.rowDetail}>{t('accounts.full', { max: MAX_ACCOUNTS })}</Text> : null}
         </View>
       </Pressable>
     </View>

@@ -31,11 +31,16 @@ import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
 import { DASHBOARD_TITLE } from './dashboardTitle';
 import type { DrawerParamList } from './routes';
 import { themedStyles, useTheme, type ThemeColors } from '../ui/theme';
+import { useT } from '../i18n';
+import shellTexts from '../i18n/en/shell';
+import { useLanguageEntry } from './LanguageEntry';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+type MenuKey = keyof typeof shellTexts.menu;
+
 interface MenuEntry {
-  label: string;
+  key: MenuKey;
   icon: (size: number) => ReactNode;
   action: () => void;
 }
@@ -44,47 +49,47 @@ interface MenuEntry {
 function menuEntries(logout: () => void, logoutAll: (() => void) | null, colors: ThemeColors): MenuEntry[] {
   const entries: MenuEntry[] = [
     {
-      label: 'About',
+      key: 'about',
       icon: (size) => <MaterialCommunityIcons name="web" size={size} color={colors.brand.website} />,
       action: () => void openWebsite(),
     },
     {
-      label: 'Google Maps',
+      key: 'maps',
       icon: (size) => <MaterialCommunityIcons name="map-marker" size={size} color={colors.brand.maps} />,
       action: () => void openLocationOnMap(),
     },
     {
-      label: 'Facebook',
+      key: 'facebook',
       icon: (size) => <FontAwesome name="facebook-square" size={size} color={colors.brand.facebook} />,
       action: () => void openFacebook(),
     },
     {
-      label: 'Instagram',
+      key: 'instagram',
       icon: (size) => <FontAwesome name="instagram" size={size} color={colors.brand.instagram} />,
       action: () => void openInstagramProfile(),
     },
     {
-      label: 'YouTube',
+      key: 'youTube',
       icon: (size) => <FontAwesome name="youtube-play" size={size} color={colors.brand.youtube} />,
       action: () => void openYouTubeChannel(),
     },
     {
-      label: 'Contacts',
+      key: 'contacts',
       icon: (size) => <FontAwesome name="phone" size={size} color={colors.brand.phone} />,
       action: () => void MakePhoneCall(),
     },
     {
-      label: 'Gmail',
+      key: 'gmail',
       icon: (size) => <MaterialCommunityIcons name="gmail" size={size} color={colors.brand.email} />,
       action: () => void sendEmail(),
     },
     {
-      label: 'Privacy Policy',
+      key: 'privacy',
       icon: (size) => <MaterialIcons name="privacy-tip" size={size} color={colors.iconMuted} />,
       action: () => void openWebsite(),
     },
     {
-      label: 'Logout',
+      key: 'logout',
       icon: (size) => <MaterialIcons name="logout" size={size} color={colors.iconMuted} />,
       action: logout,
     },
@@ -92,7 +97,7 @@ function menuEntries(logout: () => void, logoutAll: (() => void) | null, colors:
   // With several accounts on the device, one question signs them all out.
   if (logoutAll) {
     entries.push({
-      label: 'Log out of all accounts',
+      key: 'logoutAll',
       icon: (size) => <MaterialIcons name="no-accounts" size={size} color={colors.iconMuted} />,
       action: logoutAll,
     });
@@ -115,14 +120,16 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { accounts } = useAccounts();
   const { unread } = useInbox();
   const appearance = useAppearanceEntry();
+  const language = useLanguageEntry();
+  const t = useT('shell');
   const confirmThen = (title: string, message: string, action: () => Promise<void>) => {
     showAlert(
       title,
       message,
       [
-        { text: 'cancel', style: 'cancel' },
+        { text: t('logout.cancel'), style: 'cancel' },
         {
-          text: 'Yes',
+          text: t('logout.yes'),
           onPress: () => {
             void (async () => {
               setBusy(true);
@@ -141,11 +148,9 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       { cancelable: false },
     );
   };
-  const handleLogout = () => confirmThen('Logout', 'Do you want to logout ?', signOut);
+  const handleLogout = () => confirmThen(t('logout.title'), t('logout.question'), signOut);
   const handleLogoutAll =
-    accounts.length > 1
-      ? () => confirmThen('Log out of all accounts', 'Do you want to log out of all accounts ?', signOutAll)
-      : null;
+    accounts.length > 1 ? () => confirmThen(t('logout.allTitle'), t('logout.allQuestion'), signOutAll) : null;
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content} role="navigation">
       <Loader visible={busy} top={120} />
@@ -153,7 +158,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       <View style={[styles.entries, narrow && styles.entriesNarrow]}>
         <DrawerItemList {...props} />
         <DrawerItem
-          label={wrappingLabel(unread > 0 ? `Notifications (${unread} unread)` : 'Notifications')}
+          label={wrappingLabel(unread > 0 ? t('menu.notificationsUnread', { unread }) : t('menu.notifications'))}
           icon={({ size }) => (
             <View style={styles.icon} aria-hidden>
               <FontAwesome name="bell" size={size} color={colors.iconMuted} />
@@ -172,17 +177,27 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           onPress={appearance.choose}
           testID="menu-Appearance"
         />
+        <DrawerItem
+          label={wrappingLabel(language.label)}
+          icon={({ size }) => (
+            <View style={styles.icon} aria-hidden>
+              <MaterialIcons name="translate" size={size} color={colors.iconMuted} />
+            </View>
+          )}
+          onPress={language.choose}
+          testID="menu-Language"
+        />
         {menuEntries(handleLogout, handleLogoutAll, colors).map((entry) => (
           <DrawerItem
-            key={entry.label}
-            label={wrappingLabel(entry.label)}
+            key={entry.key}
+            label={wrappingLabel(t(`menu.${entry.key}`))}
             icon={({ size }) => (
               <View style={styles.icon} aria-hidden>
                 {entry.icon(size)}
               </View>
             )}
             onPress={entry.action}
-            testID={`menu-${entry.label}`}
+            testID={`menu-${shellTexts.menu[entry.key]}`}
           />
         ))}
       </View>
@@ -219,11 +234,12 @@ function InboxBell() {
   const { unread } = useInbox();
   const { colors } = useTheme();
   const styles = useStyles();
+  const t = useT('shell');
   return (
     <Pressable
       onPress={() => openRoute('Notifications')}
       role="button"
-      aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+      aria-label={unread > 0 ? t('bell.unread', { unread }) : t('bell.label')}
       style={styles.bell}
       testID="inbox-bell"
     >
@@ -240,6 +256,7 @@ function InboxBell() {
 /** The drawer route "DrawerScreens": slides in from the left and holds the dashboard. */
 export function DrawerScreens() {
   const { colors } = useTheme();
+  const t = useT('shell');
   const { width } = useWindowDimensions();
   return (
     <Drawer.Navigator
@@ -261,7 +278,7 @@ export function DrawerScreens() {
         component={Dashboard}
         options={{
           title: DASHBOARD_TITLE,
-          drawerLabel: wrappingLabel('Profile'),
+          drawerLabel: wrappingLabel(t('menu.profile')),
           drawerIcon: ({ color }) => <FontAwesome name="user-circle" size={28} color={color} aria-hidden />,
           headerRight: () => <InboxBell />,
         }}

@@ -8,6 +8,8 @@ import { useSession } from '../session';
 import { HeaderTitle, growingHeaderStyle } from './HeaderTitle';
 import { DASHBOARD_TITLE } from './dashboardTitle';
 import { navigationRef } from './navigation';
+import { useLanguage } from '../i18n';
+import { routeTitle } from './routeTitle';
 import { routeTable, signedOutRoutes, type RootStackParamList, type RouteName, type ScreenMap } from './routes';
 import { Splash } from './Splash';
 import { WithOfflineBanner } from '../ui/OfflineBanner';
@@ -112,6 +114,8 @@ export function RootStack({
   screens?: ScreenMap;
 }) {
   const { colors } = useTheme();
+  // The headers' titles are read anew in another language.
+  useLanguage();
   const { state } = useSession();
   const signIn = state.status === 'ready' ? state.signIn : null;
   const signedIn = signIn !== null;
@@ -145,12 +149,12 @@ export function RootStack({
     >
       {/* A new account's sign-in drops every screen of the one before, even when the routes stay the same. */}
       <Stack.Group navigationKey={signedIn ? `signed-in:${accountKey}` : 'signed-out'}>
-        {routes.map(({ name, title }) => (
+        {routes.map(({ name }) => (
           <Stack.Screen
             key={name}
             name={name}
             component={screens[name]!}
-            options={screenOptions(name, title, colors)}
+            options={screenOptions(name, routeTitle(name), colors)}
           />
         ))}
       </Stack.Group>

@@ -5,6 +5,7 @@ import { logError } from '../core/log';
 import { installedVersion, osName } from '../platform/deviceInfo';
 import { openAddress } from '../platform/opener';
 import { readVersionRecord } from '../platform/versionRecord';
+import { useT } from '../i18n';
 import { Button } from '../ui/Button';
 import { useSession } from '../session';
 import { Loader } from '../ui/Loader';
@@ -22,6 +23,7 @@ const versionField = () => (osName() === 'ios' ? 'versions' : 'AndroidVersion');
 
 export function Splash({ route }: Partial<ScreenProps<'Splash'>>) {
   const styles = useStyles();
+  const t = useT('shell');
   // The band's picture is 40% of the card, itself 90% of the window; given in points because
   // the web's Image would otherwise take the picture file's own height.
   const { width } = useWindowDimensions();
@@ -128,9 +130,9 @@ export function Splash({ route }: Partial<ScreenProps<'Splash'>>) {
               />
             </View>
             <Text style={styles.message} nativeID="update-dialog-message">
-              {'New App Version ' + storeVersion + ' available'}
+              {t('splash.newVersion', { version: storeVersion })}
             </Text>
-            <Button title=" Update Now" onPress={() => void update()} size="lg" style={styles.button} />
+            <Button title={t('splash.update')} onPress={() => void update()} size="lg" style={styles.button} />
           </View>
         </View>
       </Modal>

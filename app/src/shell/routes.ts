@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { ChatRecord } from '../messaging';
+import shellTexts from '../i18n/en/shell';
 
 /** Every route of the root stack with its parameters. */
 export type RootStackParamList = {
@@ -62,7 +63,7 @@ export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootSta
 
 export interface RouteEntry {
   name: RouteName;
-  /** The header title; undefined: the route shows no header. */
+  /** The header title in English (shown in the reader's language); undefined: the route shows no header. */
   title?: string;
   /**
    * For a route whose params are a record handed over by another screen: the route that a
@@ -71,48 +72,58 @@ export interface RouteEntry {
   reloadsAs?: RouteName;
 }
 
-/** Root stack routes in the order of registration, with their header titles. */
-export const routeTable: readonly RouteEntry[] = [
+/** Root stack routes in the order of registration. */
+const routes: readonly RouteEntry[] = [
   { name: 'Splash' },
   { name: 'Login' },
   { name: 'DrawerScreens' },
   { name: 'ForgotPassword' },
-  { name: 'Attendance', title: 'Attendance' },
-  { name: 'Homework', title: 'Homework' },
-  { name: 'Circular', title: 'Pollicies' },
-  { name: 'AcademicCalendar', title: 'Academic Calendar' },
-  { name: 'Syllabus', title: 'Syllabus' },
-  { name: 'Gallery', title: 'Gallery' },
-  { name: 'OpenGallery', title: 'Gallery', reloadsAs: 'Gallery' },
-  { name: 'Attender', title: 'Attender' },
-  { name: 'Transport', title: 'Transport' },
-  { name: 'Notices', title: 'Notices' },
-  { name: 'MySubjects', title: 'MySubjects' },
-  { name: 'Me', title: 'My Details' },
-  { name: 'NoticePage', title: 'Notice', reloadsAs: 'Notices' },
-  { name: 'FeeSummary', title: 'Fee' },
-  { name: 'Calendar', title: 'Time Table' },
-  { name: 'Result', title: 'Result' },
-  { name: 'ScanQRCode', title: 'Scan QR Code' },
-  { name: 'Upload', title: 'Upload' },
-  { name: 'EmpAttandance', title: 'Attendance' },
-  { name: 'ApplyLeave', title: 'Apply Leave' },
-  { name: 'Leaveform', title: 'Leave Form' },
-  { name: 'LeaveDetails', title: 'Leave Details' },
-  { name: 'StudentSentMessages', title: 'Sent Messages' },
-  { name: 'SendMessagesToTeacher', title: 'Send Message to Teacher' },
-  { name: 'EmployeesReceivedMessages', title: 'Received Messages' },
-  { name: 'SendMessageToStudent', title: 'Send Messages to Class' },
-  { name: 'StudentReceivedMessages', title: 'Receive Message' },
-  { name: 'ReplyMsg', title: 'Reply', reloadsAs: 'DrawerScreens' },
-  { name: 'StudentsReceivedMessages', title: 'Received Messages' },
-  { name: 'CommunicationDetails', title: 'Communication Details', reloadsAs: 'DrawerScreens' },
-  { name: 'EmployeeSentMessages', title: 'Sent Messages' },
-  { name: 'WeeklyReport', title: 'Weekly Report' },
-  { name: 'AddAccount', title: 'Add account' },
-  { name: 'Notifications', title: 'Notifications' },
-  { name: 'NotificationSettings', title: 'Notification settings' },
+  { name: 'Attendance' },
+  { name: 'Homework' },
+  { name: 'Circular' },
+  { name: 'AcademicCalendar' },
+  { name: 'Syllabus' },
+  { name: 'Gallery' },
+  { name: 'OpenGallery', reloadsAs: 'Gallery' },
+  { name: 'Attender' },
+  { name: 'Transport' },
+  { name: 'Notices' },
+  { name: 'MySubjects' },
+  { name: 'Me' },
+  { name: 'NoticePage', reloadsAs: 'Notices' },
+  { name: 'FeeSummary' },
+  { name: 'Calendar' },
+  { name: 'Result' },
+  { name: 'ScanQRCode' },
+  { name: 'Upload' },
+  { name: 'EmpAttandance' },
+  { name: 'ApplyLeave' },
+  { name: 'Leaveform' },
+  { name: 'LeaveDetails' },
+  { name: 'StudentSentMessages' },
+  { name: 'SendMessagesToTeacher' },
+  { name: 'EmployeesReceivedMessages' },
+  { name: 'SendMessageToStudent' },
+  { name: 'StudentReceivedMessages' },
+  { name: 'ReplyMsg', reloadsAs: 'DrawerScreens' },
+  { name: 'StudentsReceivedMessages' },
+  { name: 'CommunicationDetails', reloadsAs: 'DrawerScreens' },
+  { name: 'EmployeeSentMessages' },
+  { name: 'WeeklyReport' },
+  { name: 'AddAccount' },
+  { name: 'Notifications' },
+  { name: 'NotificationSettings' },
 ];
+
+const titles: Partial<Record<RouteName, string>> = shellTexts.routes;
+
+/** Root stack routes in the order of registration, with their header titles. */
+export const routeTable: readonly RouteEntry[] = routes.map((route) =>
+  titles[route.name] === undefined ? route : { ...route, title: titles[route.name] },
+);
+
+/** Whether a route has a header, and so a title in the catalogue. */
+export const titledRoute = (name: RouteName): name is keyof typeof shellTexts.routes => titles[name] !== undefined;
 
 /** Routes a signed-out user may see; every other route needs a sign-in. */
 export const signedOutRoutes: readonly RouteName[] = ['Splash', 'Login', 'ForgotPassword'];

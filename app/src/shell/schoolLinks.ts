@@ -1,6 +1,7 @@
 import { AppConfig } from '../core/config';
 import { logError } from '../core/log';
 import { canOpenAddress, openAddress } from '../platform/opener';
+import { t } from '../i18n';
 import { showAlert } from '../ui/dialogs';
 
 /** The school's links in the side menu. Each hands an address from the settings to the device. */
@@ -56,7 +57,7 @@ export async function MakePhoneCall(): Promise<void> {
     await openAddress(`tel:${AppConfig.SchoolPhone}`);
   } catch (error) {
     logError('Error making a phone call:', error);
-    showAlert('Error', 'Failed to make a phone call.', [{ text: 'OK' }]);
+    showAlert(t('shell:links.error'), t('shell:links.callFailed'), [{ text: t('common:ok') }]);
   }
 }
 

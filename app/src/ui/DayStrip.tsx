@@ -1,33 +1,31 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions, type ListViewToken } from 'react-native';
+import { currentLanguage, dateLocale, useLanguage, type Language } from '../i18n';
 import { themedStyles } from './theme';
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const DAY_WIDTH = 56;
 /** How far the strip scrolls either way from the day it opens on. */
 const SPAN_DAYS = 26 * 7;
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-const caption = (day: Date) => `${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
-/** What a screen reader says for a day: the short visible texts leave out month and year. */
-export const dayName = (day: Date) =>
-  `${WEEKDAY_NAMES[day.getDay()]}, ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+/** The names a day is written with, in the reader's language. */
+function dayWriter(language: Language) {
+  const locale = language === 'en' ? 'en' : dateLocale(language);
+  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+  const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'long' });
+  const month = new Intl.DateTimeFormat(locale, { month: 'long' });
+  return {
+    weekday: (day: Date) => weekday.format(day),
+    /** The month and year of the days in view. */
+    caption: (day: Date) => `${month.format(day)} ${day.getFullYear()}`,
+    /** What a screen reader says for a day: the short visible texts leave out month and year. */
+    name: (day: Date) => `${weekdayName.format(day)}, ${day.getDate()} ${month.format(day)} ${day.getFullYear()}`,
+  };
+}
+
+/** What a screen reader says for a day, in the reader's language. */
+export const dayName = (day: Date, language: Language = currentLanguage()) => dayWriter(language).name(day);
 
 /**
  * A horizontal strip of days (weekday name over date number) under the month and year of
@@ -36,6 +34,8 @@ export const dayName = (day: Date) =>
  */
 export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
   const styles = useStyles();
+  const language = useLanguage();
+  const writer = useMemo(() => dayWriter(language), [language]);
   // A day grows with the system's text size, so that a larger weekday name still fits.
   const dayWidth = DAY_WIDTH * Math.max(1, useWindowDimensions().fontScale);
   const days = useMemo(() => {
@@ -46,16 +46,16 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
     );
   }, []);
   const [chosen, setChosen] = useState(days[SPAN_DAYS]);
-  const [shownMonth, setShownMonth] = useState(caption(days[SPAN_DAYS]));
+  const [shownMonth, setShownMonth] = useState(days[SPAN_DAYS]);
   // FlatList refuses a viewability callback that changes between renders.
   const onViewable = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     const first: Date | undefined = viewableItems[0]?.item;
-    if (first) setShownMonth(caption(first));
+    if (first) setShownMonth(first);
   }, []);
 
   return (
     <View style={styles.strip} testID="day-strip">
-      <Text style={styles.caption}>{shownMonth}</Text>
+      <Text style={styles.caption}>{writer.caption(shownMonth)}</Text>
       <FlatList
         horizontal
         data={days}
@@ -65,7 +65,7 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
         onViewableItemsChanged={onViewable}
-        extraData={chosen}
+        extraData={[chosen, writer]}
         renderItem={({ item }) => {
           const on = sameDay(item, chosen);
           return (
@@ -76,11 +76,11 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
                 onSelect(item);
               }}
               accessibilityRole="tab"
-              accessibilityLabel={dayName(item)}
+              accessibilityLabel={writer.name(item)}
               aria-selected={on}
               testID={`day-${item.getFullYear()}-${item.getMonth() + 1}-${item.getDate()}`}
             >
-              <Text style={[styles.name, on && styles.textChosen]}>{WEEKDAYS[item.getDay()]}</Text>
+              <Text style={[styles.name, on && styles.textChosen]}>{writer.weekday(item)}</Text>
               <Text style={[styles.number, on && styles.textChosen]}>{item.getDate()}</Text>
             </Pressable>
           );

@@ -57,6 +57,7 @@ export const iconSets = {
       'no-accounts': 0xf03e,
       'person-add': 0xe7fe,
       'privacy-tip': 0xf0dc,
+      translate: 0xe8e2,
     },
   },
 } as const;

@@ -8,6 +8,7 @@ import { AppConfig } from '../../src/core/config';
 import { canOpenAddress, openAddress } from '../../src/platform/opener';
 import { DrawerScreens } from '../../src/shell/DrawerScreens';
 import { goBack } from '../../src/shell/navigation';
+import { LANGUAGE_KEY, setLanguage } from '../../src/i18n';
 import { fixtures, recordAlerts, renderApp, stackNames } from './helpers';
 
 jest.mock('../../src/platform/opener', () => ({ canOpenAddress: jest.fn(), openAddress: jest.fn() }));
@@ -63,12 +64,13 @@ describe('the header and the entries', () => {
     expect(screen.getByTestId('drawer-photo', hidden).props.source).toEqual({ uri: 'http://x/1001.png' });
   });
 
-  it('lists "Profile", the notifications, the appearance, and then the nine entries in order, each with its icon', async () => {
+  it('lists "Profile", the notifications, the appearance, the language, and then the nine entries in order, each with its icon', async () => {
     await openMenu();
     const labels = screen.getAllByTestId(/^menu-/, hidden).map((node) => node.props.testID as string);
     expect(labels).toEqual([
       'menu-Notifications',
       'menu-Appearance',
+      'menu-Language',
       'menu-About',
       'menu-Google Maps',
       'menu-Facebook',
@@ -87,6 +89,7 @@ describe('the header and the entries', () => {
     expect(icons).toEqual([
       'bell',
       'theme-light-dark',
+      'translate',
       'web',
       'map-marker',
       'facebook-square',
@@ -97,6 +100,31 @@ describe('the header and the entries', () => {
       'privacy-tip',
       'logout',
     ]);
+  });
+});
+
+describe('the language', () => {
+  afterEach(async () => {
+    await act(async () => setLanguage('en'));
+  });
+
+  it('offers each language in its own script; Hindi turns the menu and the dashboard to Hindi and is kept', async () => {
+    await openMenu();
+    expect(screen.getByTestId('menu-Language', hidden)).toHaveTextContent(/Language: English$/);
+    await press('Language');
+    expect(alerts.mock.calls.at(-1)?.[0]).toBe('Language');
+    expect(lastButtons().map((b) => b.text)).toEqual(['English', 'हिन्दी']);
+    await act(async () => lastButtons()[1]?.onPress?.());
+    expect(screen.getByTestId('menu-Language', hidden)).toHaveTextContent(/भाषा: हिन्दी$/);
+    expect(screen.getByTestId('menu-Logout', hidden)).toHaveTextContent(/लॉग आउट$/);
+    expect(screen.getByText('प्रोफ़ाइल', hidden)).toBeTruthy();
+    expect(screen.getByTestId('tile-HomeWork', hidden)).toHaveTextContent(/गृहकार्य/);
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('hi');
+    // The school's own texts stay as they came.
+    expect(screen.getByTestId('drawer-header', hidden)).toHaveTextContent('Aarav Sharma', { exact: false });
+    await press('Logout');
+    expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual(['लॉग आउट', 'क्या आप लॉग आउट करना चाहते हैं?']);
+    expect(lastButtons().map((b) => b.text)).toEqual(['रद्द करें', 'हाँ']);
   });
 });
 

@@ -13,11 +13,13 @@ const selectedDays = () =>
     .filter((tab) => (tab.props['aria-selected'] ?? tab.props.accessibilityState?.selected) === true);
 
 test.each([
-  [new Date(2026, 11, 23), 'Wednesday, 23 December 2026'],
-  [new Date(2027, 0, 1), 'Friday, 1 January 2027'],
-  [new Date(2028, 1, 29), 'Tuesday, 29 February 2028'],
-])('a day of the strip is named in full: %p', (day, name) => {
-  expect(dayName(day)).toBe(name);
+  [new Date(2026, 11, 23), 'en', 'Wednesday, 23 December 2026'],
+  [new Date(2027, 0, 1), 'en', 'Friday, 1 January 2027'],
+  [new Date(2028, 1, 29), 'en', 'Tuesday, 29 February 2028'],
+  [new Date(2026, 11, 23), 'hi', 'बुधवार, 23 दिसंबर 2026'],
+  [new Date(2027, 0, 1), 'hi', 'शुक्रवार, 1 जनवरी 2027'],
+] as const)('a day of the strip is named in full: %p in %s', (day, language, name) => {
+  expect(dayName(day, language)).toBe(name);
 });
 
 test('the day strip is a row of tabs: today is the one selected, a tap moves the selection', () => {

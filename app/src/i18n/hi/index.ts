@@ -1,11 +1,17 @@
 import academics from './academics';
+import account from './account';
+import appearance from './appearance';
 import common from './common';
+import home from './home';
+import inbox from './inbox';
 import messaging from './messaging';
+import platform from './platform';
 import services from './services';
+import shell from './shell';
 import staff from './staff';
 import ui from './ui';
 
 /** The Hindi catalogue: what it lacks shows in English. */
-const hi = { common, ui, academics, services, staff, messaging };
+const hi = { common, ui, shell, home, account, inbox, appearance, platform, academics, services, staff, messaging };
 
 export default hi;

@@ -1,0 +1,58 @@
+/** The dashboard and the user's own details. */
+export default {
+  /** The tiles' captions, leading blanks and all. */
+  tiles: {
+    attendance: ' Attendance',
+    fees: ' Fees',
+    timeTable: 'TimeTable',
+    homework: 'HomeWork',
+    scanQR: 'ScanQR',
+    result: 'Result',
+    transport: 'Transport',
+    notices: 'Notices',
+    gallery: 'Gallery',
+    syllabus: 'Syllabus',
+    calendar: 'Calendar',
+    receivedMessages: 'Received Messages',
+    sentMessages: 'Sent Messages',
+    sendMessageToEmployee: 'Send Message to Employee',
+    sendMessage: 'Send Message',
+    sendMessageToStudent: 'Send Message to Student',
+    weeklyReport: 'WeeklyReport',
+    mySubjects: 'My Subjects',
+    pollicies: 'Pollicies',
+    me: 'Me',
+    applyLeave: 'Apply Leave',
+  },
+  /** Under the Homework tile: how much of this month's homework is still open. */
+  openCount: '{{count}} open',
+  employeeId: ' Employee ID : ',
+  admissionNo: ' Admission No : ',
+  exit: {
+    title: 'Exit App',
+    question: 'Are you sure you want to exit?',
+    cancel: 'Cancel',
+    exit: 'Exit',
+  },
+  tabs: {
+    personal: 'Personal Details',
+    mine: 'My Details',
+  },
+  /** The profile cards' row labels. */
+  rows: {
+    fatherName: "Father's Name",
+    motherName: "Mother's Name",
+    fatherPhone: "Father's Phone No.",
+    motherPhone: "Mother's Phone No.",
+    emergency: 'Emergency Contact',
+    department: 'Department',
+    designation: 'Designation',
+    joiningDate: 'Joining Date',
+    phone: 'Phone No.',
+    dob: 'DOB',
+    registrationNo: 'Registration No.',
+    id: 'ID',
+    email: 'Email',
+    rollNo: 'Roll No.',
+  },
+};
