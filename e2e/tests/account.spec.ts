@@ -32,6 +32,7 @@ test('the menu shows the user and its entries; logout asks, "cancel" stays, "Yes
     [
       'Notifications',
       'Appearance',
+      'Language',
       'About',
       'Google Maps',
       'Facebook',
