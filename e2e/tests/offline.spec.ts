@@ -94,6 +94,28 @@ test('circulars and homework read once stay readable with the school stopped, ma
   expect(problems.filter((p) => !expectedProblems.test(p))).toEqual([]);
 });
 
+test("gallery pictures seen once show again with the school stopped, from the browser's cache", async ({ page }) => {
+  const problems = watchConsole(page);
+  await signIn(page, accounts.student, school.page);
+  await page.getByTestId('tile-Gallery').click();
+  const covers = page.locator('[data-testid="cover"] img');
+  const loaded = async () => {
+    await expect(covers.first()).toBeVisible();
+    for (const cover of await covers.all()) {
+      await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    return covers.count();
+  };
+  const seen = await loaded();
+
+  await school.stop();
+  await page.reload();
+  await expect(shown(page, 'saved-mark')).toBeVisible();
+  expect(await loaded()).toBe(seen);
+  await snap(page, 'offline-gallery-saved');
+  expect(problems.filter((p) => !expectedProblems.test(p))).toEqual([]);
+});
+
 test('a login that cannot reach the school is said, keeps what was typed, and signs in on "Try again"', async ({
   page,
 }) => {

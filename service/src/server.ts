@@ -172,6 +172,9 @@ async function handleApi(
 }
 
 /** Serves a file below root; false when there is none (a path outside root never matches). */
+/** How long a browser may keep a record's picture or document without asking again. */
+export const ASSET_CACHE = 'public, max-age=86400';
+
 function serveFile(root: string, urlPath: string, res: ServerResponse): boolean {
   let decoded: string;
   try {
@@ -198,6 +201,9 @@ function serveFile(root: string, urlPath: string, res: ServerResponse): boolean 
     'Content-Type': contentTypeOf(full),
     'Content-Length': stats.size,
     'Content-Security-Policy': assetPolicy(extname(full).toLowerCase()),
+    // The records' pictures and documents never change under their names: a day in the
+    // browser's cache lets a family see yesterday's pictures again without a connection.
+    'Cache-Control': ASSET_CACHE,
   });
   createReadStream(full).pipe(res);
   return true;

@@ -40,6 +40,8 @@ async function assertPictures(links: unknown[], folder: string) {
     const res = await fetch(link as string);
     assert.equal(res.status, 200, String(link));
     assert.equal(res.headers.get('content-type'), 'image/jpeg');
+    // Cached by the browser, so that pictures seen once show again without a connection.
+    assert.match(res.headers.get('cache-control') ?? '', /max-age=\d{5,}/);
     const bytes = Buffer.from(await res.arrayBuffer());
     assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], `${String(link)} is a JPEG`);
     assert.ok(bytes.length > 10_000 && bytes.length < 100_000, `${String(link)}: ${bytes.length} bytes`);

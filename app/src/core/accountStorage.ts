@@ -105,7 +105,13 @@ export function accountArea(accountKey: string, area: string, { maxChars = DEFAU
           }
         }
         index.push([name, chars]);
-        await AsyncStorage.setItem(indexKey(prefix), JSON.stringify(index));
+        try {
+          await AsyncStorage.setItem(indexKey(prefix), JSON.stringify(index));
+        } catch {
+          // An entry the index does not list would never be dropped: take it back.
+          await AsyncStorage.removeItem(keyOf(name));
+          return false;
+        }
         return true;
       }),
 

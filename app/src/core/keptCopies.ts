@@ -4,13 +4,13 @@ import { AppConfig } from './config';
 import { logError } from './log';
 
 /**
- * The most characters one account's saved answers may take, oldest dropped first. The demo
- * school's records for every user together are 28 KB of seed data; one account reading each
- * month's lists once a month and the time table every school day keeps about 0.6 million
- * characters in a year. Two and a half times that leaves room for a bigger school, and a few
- * accounts stay inside the web's origin quota (the storage drops the oldest when it is full).
+ * The most characters one account's saved answers may take, oldest dropped first. A school
+ * year of the demo school read in full (every list, homework for each month, every album and
+ * conversation) keeps about 80,000 characters for its busiest student and 60,000 for a teacher
+ * (e2e/tests/offline-size.spec.ts measures it). A million leaves room for a school twelve times
+ * as busy, and four accounts still fit in a browser's 5 million characters of storage.
  */
-export const KEPT_COPIES_CHARS = 1_500_000;
+export const KEPT_COPIES_CHARS = 1_000_000;
 
 /** A read request's last answer, as the device keeps it. */
 export interface KeptCopy {

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { AppConfig } from '../../src/core/config';
-import { KEPT_COPIES_CHARS } from '../../src/core/keptCopies';
+import { accountArea } from '../../src/core/accountStorage';
+import { KEPT_COPIES_CHARS, keepCopy } from '../../src/core/keptCopies';
 import { sessionRef } from '../../src/session';
 import { render } from '../support';
 import type { LoginRecord } from '../../src/core/session';
@@ -252,6 +253,89 @@ describe('saved answers', () => {
       store.mockImplementation(setItem);
     }
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes('saved-answers/Things'))).toEqual([]);
+  });
+
+  /**
+   * A device store with room for `quota` characters in all (keys and texts, as a browser's
+   * storage counts them), which refuses a write beyond it as localStorage does.
+   */
+  async function withQuota(quota: number, run: () => Promise<void>) {
+    const store = jest.mocked(AsyncStorage.setItem);
+    const setItem = store.getMockImplementation()!;
+    store.mockImplementation(async (key: string, value: string) => {
+      const held = await AsyncStorage.multiGet((await AsyncStorage.getAllKeys()).filter((k) => k !== key));
+      const used = held.reduce((sum, [k, v]) => sum + k.length + (v ?? '').length, 0);
+      if (used + key.length + value.length > quota) throw new Error('QuotaExceededError: the quota has been exceeded');
+      return setItem(key, value);
+    });
+    try {
+      await run();
+    } finally {
+      store.mockImplementation(setItem);
+    }
+  }
+
+  const used = async () =>
+    (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).reduce(
+      (sum, [k, v]) => sum + k.length + (v ?? '').length,
+      0,
+    );
+  const savedNames = async () =>
+    (await accountArea('Student:1001', 'saved-answers').names()).map((n) => n.split(' ')[0]);
+
+  test.each([
+    ["the device's storage is full", 0],
+    ['something else fills the rest of the storage', 3000],
+  ])('%s: the fresh answer shows, the oldest saved answers make room for it, the newer stay', async (_, otherChars) => {
+    await storeLogin();
+    for (const [at, name] of [
+      [1, 'Oldest'],
+      [2, 'Older'],
+      [3, 'Newer'],
+    ] as const)
+      await keepCopy('Student:1001', `${name} {}`, [{ Name: 'x'.repeat(1000) }], at);
+    const fresh = [{ Name: 'Fresh' }, { Name: 'y'.repeat(1500) }];
+    // Full: room for what is held, and for the fresh answer only once two old ones are gone.
+    const quota = (await used()) + otherChars + 600;
+    if (otherChars) await AsyncStorage.setItem('somebody-else', 'z'.repeat(otherChars - 'somebody-else'.length));
+    await withQuota(quota, async () => {
+      fakeService(() => fresh);
+      const view = render(<Probe />);
+      await settle();
+      expect(names()).toEqual(['Fresh ', `${'y'.repeat(1500)} `]);
+      expect(screen.queryByTestId('failure-notice')).toBeNull();
+      view.unmount();
+    });
+    expect(await savedNames()).toEqual(['Newer', 'Things']);
+    expect(await AsyncStorage.getItem('somebody-else')).toEqual(otherChars ? expect.any(String) : null);
+    // And it is the fresh answer that shows when the school cannot be reached.
+    fakeService(() => NETWORK_DOWN);
+    render(<Probe />);
+    await settle();
+    expect(names()).toEqual(['Fresh ', `${'y'.repeat(1500)} `]);
+    expect(screen.getByTestId('saved-mark')).toBeTruthy();
+  });
+
+  test.each([
+    ['too full for the answer', 10],
+    // The answer itself fits, its place in the saved answers' list does not.
+    ['too full for the list of saved answers', 0],
+  ])('a storage %s breaks nothing and leaves nothing behind', async (_, room) => {
+    await storeLogin();
+    const saved = async () => (await AsyncStorage.getAllKeys()).filter((k) => k.includes('saved-answers'));
+    fakeService(() => [{ Name: 'One' }]);
+    await openOnce([{ Name: 'One' }]);
+    const [entry] = (await saved()).filter((k) => !k.endsWith('#index'));
+    const entryChars = entry.length + (await AsyncStorage.getItem(entry))!.length;
+    await AsyncStorage.multiRemove(await saved());
+    await withQuota((await used()) + (room || entryChars), async () => {
+      const view = render(<Probe />);
+      await settle();
+      expect(names()).toEqual(['One ']);
+      expect(screen.queryByTestId('failure-notice')).toBeNull();
+      view.unmount();
+    });
+    expect(await saved()).toEqual([]);
   });
 
   test('with OfflineReading off nothing is kept', async () => {
