@@ -88,3 +88,62 @@ test('a zone with clock changes: the wall time is taken in the offset of its own
   expect(new Date(winter).toISOString()).toBe('2026-12-01T09:00:00.000Z');
   expect(escapeText('a,b;c\\d\r\ne')).toBe('a\\,b\\;c\\\\d\\ne');
 });
+
+describe('a lesson that repeats every week', () => {
+  const maths: CalendarEvent = {
+    kind: 'lesson',
+    title: 'Mathematics',
+    description: 'Period 1, Ravi Kumar',
+    start: { year: 2026, month: 3, day: 16, hour: 8, minute: 30 },
+    end: { year: 2026, month: 3, day: 16, hour: 9, minute: 15 },
+    repeatWeeks: 4,
+  };
+
+  /** The UTC starts of the occurrences, with the file's own zone definition registered. */
+  function occurrences(text: string) {
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+    try {
+      const event = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!);
+      const starts: string[] = [];
+      const it = event.iterator();
+      for (let next = it.next(); next && starts.length < 10; next = it.next()) {
+        starts.push(next.toJSDate().toISOString());
+      }
+      return { event, starts };
+    } finally {
+      ICAL.TimezoneService.reset();
+    }
+  }
+
+  test.each([
+    // No clock change: every week at 03:00 UTC.
+    [
+      'Asia/Kolkata',
+      ['2026-03-16T03:00:00.000Z', '2026-03-23T03:00:00.000Z', '2026-03-30T03:00:00.000Z', '2026-04-06T03:00:00.000Z'],
+    ],
+    // The clocks go forward on 29 March: 08:30 is an hour earlier in UTC from then on.
+    [
+      'Europe/London',
+      ['2026-03-16T08:30:00.000Z', '2026-03-23T08:30:00.000Z', '2026-03-30T07:30:00.000Z', '2026-04-06T07:30:00.000Z'],
+    ],
+  ])('in %s it stays at 08:30 school time for its weeks, and no more', (timeZone, expected) => {
+    const text = calendarFile([maths], { ...options, timeZone });
+    expect(text).toContain(`DTSTART;TZID=${timeZone}:20260316T083000`);
+    const { event, starts } = occurrences(text);
+    expect(event.isRecurring()).toBe(true);
+    expect(starts).toEqual(expected);
+    expect(event.duration.toSeconds()).toBe(45 * 60);
+  });
+
+  test('a second export from a later week keeps the UID, so the series moves instead of doubling', () => {
+    const later = { ...maths, start: { ...maths.start, day: 23 }, end: { ...maths.end!, day: 23 } };
+    expect(eventUid(later, 'org.school.app')).toBe(eventUid(maths, 'org.school.app'));
+    const tuesday = { ...maths, start: { ...maths.start, day: 17 }, end: { ...maths.end!, day: 17 } };
+    expect(eventUid(tuesday, 'org.school.app')).not.toBe(eventUid(maths, 'org.school.app'));
+  });
+
+  test('a file without weekly events carries no zone definition', () => {
+    expect(calendarFile([sportsDay, holiday], options)).not.toContain('VTIMEZONE');
+  });
+});
