@@ -16,6 +16,7 @@ import { Platform, Share } from 'react-native';
 import { accountArea } from '../core/accountStorage';
 import { calendarFile, eventUid, utcOf, type CalendarEvent, type CalendarOptions } from '../core/ics';
 import { logError } from '../core/log';
+import { lightTheme } from '../ui/theme';
 import type { CalendarExport, CalendarExportResult } from './calendarExportTypes';
 
 export type { CalendarExport, CalendarExportResult } from './calendarExportTypes';
@@ -100,7 +101,8 @@ async function targetCalendar(appName: string): Promise<ExpoCalendar> {
   return createCalendar({
     title: appName,
     name: appName,
-    color: '#1565c0',
+    // The school's blue, for the calendar's events in the calendar app.
+    color: lightTheme.colors.primary,
     entityType: EntityTypes.EVENT,
     source: { isLocalAccount: true, name: appName, type: 'LOCAL' },
     ownerAccount: appName,

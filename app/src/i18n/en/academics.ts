@@ -44,6 +44,7 @@ export default {
     faculty: 'Faculty',
   },
   timeTable: {
+    addWeek: 'Add this week to calendar',
     period: 'Period ',
     faculty: 'Faculty',
     timing: 'Timing ',

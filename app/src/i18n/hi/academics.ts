@@ -45,6 +45,7 @@ export default {
     faculty: 'शिक्षक',
   },
   timeTable: {
+    addWeek: 'इस सप्ताह की कक्षाएँ कैलेंडर में जोड़ें',
     period: 'पीरियड',
     faculty: 'शिक्षक',
     timing: 'समय',
