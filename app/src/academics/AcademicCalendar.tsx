@@ -1,8 +1,6 @@
-import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 import { post } from '../core/api';
-import { logError } from '../core/log';
-import { useLookups, type Chosen } from '../hooks/lookups';
+import { useYearMonth, type YearMonth } from '../hooks/lookups';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
 import { AcademicsApi } from './requests';
@@ -42,50 +40,21 @@ export default function AcademicCalendar() {
   const styles = useStyles();
   const t = useT('academics');
   const { busy, list, load, status } = useListLoader('Error fetching academic calendar:');
-  const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
-  const userRef = useRef<LoginRecord | undefined>(undefined);
-
-  const loadEvents = useCallback(
-    (m: Chosen, y: Chosen) =>
-      void load(async () => post(AcademicsApi.AcademicCalendarNew, requireUser(userRef.current), m, y)),
-    [load],
-  );
-
-  useUser(
-    useCallback(
-      (user: LoginRecord) => {
-        userRef.current = user;
-        void (async () => {
-          try {
-            const chosen = await loadLookups(null, { preselect: true });
-            if (chosen) loadEvents(chosen.month, chosen.year);
-          } catch (error) {
-            logError('Error fetching years and months:', error);
-          }
-        })();
-      },
-      [loadEvents, loadLookups],
-    ),
-  );
+  const signedIn = useUser();
+  const loadEvents = ({ year, month }: YearMonth, user: LoginRecord | undefined = signedIn) =>
+    void load(async () => post(AcademicsApi.AcademicCalendarNew, requireUser(user), month, year));
+  const { pickers, year, month } = useYearMonth({
+    withUser: false,
+    opening: 'clock',
+    onOpen: loadEvents,
+    onPick: (choice) => loadEvents(choice),
+  });
 
   return (
     <Screen>
       <Loader visible={busy} />
       <View style={styles.pickers}>
-        <YearMonthPickers
-          years={years}
-          months={months}
-          year={year}
-          month={month}
-          onYear={(picked) => {
-            setYear(picked);
-            loadEvents(month, picked);
-          }}
-          onMonth={(picked) => {
-            setMonth(picked);
-            loadEvents(picked, year);
-          }}
-        />
+        <YearMonthPickers {...pickers} />
         {Array.isArray(list) && list.length > 0 ? (
           <AddToCalendar
             label={t('academicCalendar.addMonth')}

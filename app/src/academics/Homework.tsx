@@ -3,10 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 import { post, prepare } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
-import { chosenValue, useLookups, type Chosen } from '../hooks/lookups';
+import { chosenValue, useYearMonth, type Chosen, type YearMonth } from '../hooks/lookups';
 import type { LoginRecord } from '../core/session';
 import { copyName } from '../core/keptCopies';
-import { useListLoader, useUser } from '../hooks/useDataScreen';
+import { useListLoader } from '../hooks/useDataScreen';
 import { AcademicsApi, type HomeworkFilters } from './requests';
 import { Card, ControlRow, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -48,7 +48,6 @@ export default function Homework() {
   const styles = useStyles();
   const t = useT('academics');
   const { busy, list, load, status } = useListLoader('Error fetching homework:');
-  const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
   const [types, setTypes] = useState<unknown>([]);
   const [subjects, setSubjects] = useState<unknown>([]);
   const [type, setType] = useState<Chosen>('');
@@ -91,38 +90,30 @@ export default function Homework() {
     [load],
   );
 
-  useUser(
-    useCallback(
-      (user: LoginRecord) => {
-        void (async () => {
-          let chosen: { year: Chosen; month: Chosen } | null;
-          try {
-            chosen = await loadLookups(null, { preselect: true });
-            if (!chosen) return;
-          } catch (error) {
-            logError('Error fetching years and months:', error);
-            return;
-          }
-          const code = encipheredCode(user);
-          const kind = userTypeOf(user);
-          try {
-            setStudentCode(code);
-            setUserType(kind);
-            const body = prepare(AcademicsApi.AssignmentTypes, { studentCode: code, userType: kind });
-            setTypes(await post(AcademicsApi.AssignmentTypes, body));
-            setSubjects(await post(AcademicsApi.AssignmentSubjects, body));
-          } catch (error) {
-            logError('Error fetching assignment types and subjects:', error);
-            return;
-          }
-          // Opens on this month's homework, as "View" would fetch it now (openingChoice.ts).
-          setCounting(true);
-          openHomework({ studentCode: code, type: '', subject: undefined, userType: kind, ...chosen });
-        })();
-      },
-      [openHomework, loadLookups],
-    ),
+  // Once the years and months are in: the types and subjects, then this month's homework.
+  const openScreen = useCallback(
+    (chosen: YearMonth, user: LoginRecord) => {
+      void (async () => {
+        const code = encipheredCode(user);
+        const kind = userTypeOf(user);
+        try {
+          setStudentCode(code);
+          setUserType(kind);
+          const body = prepare(AcademicsApi.AssignmentTypes, { studentCode: code, userType: kind });
+          setTypes(await post(AcademicsApi.AssignmentTypes, body));
+          setSubjects(await post(AcademicsApi.AssignmentSubjects, body));
+        } catch (error) {
+          logError('Error fetching assignment types and subjects:', error);
+          return;
+        }
+        // Opens on this month's homework, as "View" would fetch it now (openingChoice.ts).
+        setCounting(true);
+        openHomework({ studentCode: code, type: '', subject: undefined, userType: kind, ...chosen });
+      })();
+    },
+    [openHomework],
   );
+  const { pickers, year, month } = useYearMonth({ withUser: false, opening: 'clock', onOpen: openScreen });
 
   const view = () => {
     setCounting(false);
@@ -132,15 +123,7 @@ export default function Homework() {
   return (
     <Screen>
       <View style={styles.filters}>
-        <YearMonthPickers
-          years={years}
-          months={months}
-          year={year}
-          month={month}
-          onYear={setYear}
-          onMonth={setMonth}
-          sideBySide
-        />
+        <YearMonthPickers {...pickers} sideBySide />
         <SearchableDropdown
           options={types}
           keys={OptionKeys.TextValue}

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { post } from '../core/api';
 import { currentYear, encipheredCode } from '../core/fields';
 import { logError } from '../core/log';
-import { chosenValue, type Chosen } from '../core/lookupRequests';
+import { chosenValue, usePicker, type Chosen } from '../hooks/lookups';
 import { openingOption } from '../core/openingChoice';
-import { requireUser, useMounted, useUser } from '../hooks/useDataScreen';
+import { requireUser, useUser } from '../hooks/useDataScreen';
 import { AcademicsApi, reportAddress } from './requests';
 import { openAddress } from '../platform/opener';
 import { Screen } from '../ui/Screen';
@@ -18,40 +17,29 @@ import { useT } from '../i18n';
 export default function WeeklyReport() {
   const styles = useStyles();
   const t = useT('academics');
-  const [years, setYears] = useState<unknown>([]);
-  const [weeks, setWeeks] = useState<unknown>([]);
-  const [year, setYear] = useState<Chosen>('');
-  const [week, setWeek] = useState<Chosen>('');
-  const mounted = useMounted();
+  const years = usePicker(AcademicsApi.GetWeeklyReportYear);
+  const weeks = usePicker(AcademicsApi.GetWeeklyReportWeekNo);
+  const { fill: fillYears } = years;
+  const year = years.chosen;
+  const week = weeks.chosen;
   const user = useUser();
 
   const pickYear = (value: Chosen) => {
-    setYear(value);
-    void (async () => {
-      try {
-        const options = await post(AcademicsApi.GetWeeklyReportWeekNo, value);
-        if (mounted.current) setWeeks(options);
-      } catch (error) {
-        logError('Error fetching report weeks:', error);
-      }
-    })();
+    years.choose(value);
+    weeks.fill(value).catch((error: unknown) => logError('Error fetching report weeks:', error));
   };
   const pickYearRef = useRef(pickYear);
 
   useEffect(() => {
-    void (async () => {
-      try {
-        const options = await post(AcademicsApi.GetWeeklyReportYear);
-        if (!mounted.current) return;
-        setYears(options);
+    fillYears()
+      .then((options) => {
+        if (options === undefined) return;
         // Opens on this year (or the only one), as picking it would: its weeks follow (openingChoice.ts).
         const opening = openingOption(options, 'Value', currentYear());
         if (opening) pickYearRef.current(chosenValue(opening.Value));
-      } catch (error) {
-        logError('Error fetching report years:', error);
-      }
-    })();
-  }, [mounted]);
+      })
+      .catch((error: unknown) => logError('Error fetching report years:', error));
+  }, [fillYears]);
 
   const view = async () => {
     let address: string;
@@ -72,7 +60,7 @@ export default function WeeklyReport() {
     <Screen>
       <View style={styles.form}>
         <SearchableDropdown
-          options={years}
+          options={years.options}
           keys={OptionKeys.TextValue}
           placeholder={t('weeklyReport.selectYear')}
           value={year}
@@ -80,11 +68,11 @@ export default function WeeklyReport() {
           testID="report-year-picker"
         />
         <SearchableDropdown
-          options={weeks}
+          options={weeks.options}
           keys={OptionKeys.Weeks}
           placeholder={t('weeklyReport.selectWeek')}
           value={week}
-          onPick={(o) => setWeek(chosenValue(o.WeekNo))}
+          onPick={(o) => weeks.choose(chosenValue(o.WeekNo))}
           testID="report-week-picker"
         />
         <Button title={t('weeklyReport.view')} onPress={() => void view()} style={styles.button} testID="view-button" />

@@ -1,52 +1,129 @@
-import { useCallback, useState } from 'react';
-import { post, prepare } from '../core/api';
-import { LookupsApi, type Chosen } from '../core/lookupRequests';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { post, prepare, type Prepared } from '../core/api';
+import type { ArgsOf } from '../core/endpoint';
 import { currentMonth, currentYear } from '../core/fields';
+import { logError } from '../core/log';
+import { chosenValue, LookupsApi, type Chosen } from '../core/lookupRequests';
+import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
-import { useMounted } from './useDataScreen';
+import { useMounted, useUser, type ListEndpoint } from './useDataScreen';
 
 export { chosenValue, type Chosen } from '../core/lookupRequests';
 
-export interface LoadLookupsOptions {
-  /** Choose the current year and month once each list has arrived. */
-  preselect: boolean;
+/**
+ * One dropdown filled from an endpoint: its options (an empty list at first, then the reply's
+ * `Data` as sent), the chosen value ("" at first) and `fill`, which posts the request and
+ * stores the reply. `fill` completes with the options, or undefined when the screen closed
+ * meanwhile (nothing is stored); it throws what `post` throws, and the caller logs it.
+ */
+export function usePicker<E extends ListEndpoint>(endpoint: E) {
+  const [options, setOptions] = useState<unknown>([]);
+  const [chosen, choose] = useState<Chosen>('');
+  const mounted = useMounted();
+  const fill = useCallback(
+    async (...args: ArgsOf<E> | [Prepared]): Promise<unknown> => {
+      const reply = await post(endpoint, ...args);
+      if (!mounted.current) return undefined;
+      setOptions(reply);
+      return reply;
+    },
+    [endpoint, mounted],
+  );
+  return { options, chosen, choose, fill };
+}
+
+/** A year and a month as the pickers hold them and the requests send them. */
+export interface YearMonth {
+  year: Chosen;
+  month: Chosen;
 }
 
 /**
- * The year and month pickers' options and choices. `loadLookups` enciphers the request once
- * (the token alone without a user, the user's year-bound fields with one)
- * and posts that one envelope to "ListOfLastFiveYear" and then, after the years are stored,
- * to "ListOfMonths". It resolves to the preselected year and month (for the screen's first
- * load, which cannot wait for the state to settle) and the two option lists, or null when the
- * screen closed meanwhile.
- * It throws what its steps throw; the screen logs it and skips its remaining open steps.
+ * What the pickers open on (openingChoice.ts). `clock`: the device's year once the years
+ * are in and its month once the months are, whatever the lists offer (a Value in another form,
+ * "5" or 2026, leaves the picker on its placeholder while this text is sent), and the screen's
+ * first load always goes. `offered`: the option of this year and of this month when the lists
+ * have them, else a list's only option, taken once both lists are in; without one of the two
+ * nothing is chosen and nothing loads until the user picks.
  */
-export function useLookups() {
-  const [years, setYears] = useState<unknown>([]);
-  const [months, setMonths] = useState<unknown>([]);
-  const [year, setYear] = useState<Chosen>('');
-  const [month, setMonth] = useState<Chosen>('');
-  const mounted = useMounted();
+export type Opening = 'clock' | 'offered';
 
-  const loadLookups = useCallback(
-    async (user: LoginRecord | null, { preselect }: LoadLookupsOptions) => {
-      const body = prepare(LookupsApi.ListOfLastFiveYear, user);
-      const yearOptions = await post(LookupsApi.ListOfLastFiveYear, body);
-      if (!mounted.current) return null;
-      setYears(yearOptions);
-      // The device clock decides, whatever form the service gives its values in: a Value that
-      // differs ("5", 2026) leaves the picker on its placeholder while this text is sent.
-      const chosenYear = preselect ? currentYear() : '';
-      if (preselect) setYear(chosenYear);
-      const monthOptions = await post(LookupsApi.ListOfMonths, body);
-      if (!mounted.current) return null;
-      setMonths(monthOptions);
-      const chosenMonth = preselect ? currentMonth() : '';
-      if (preselect) setMonth(chosenMonth);
-      return { year: chosenYear, month: chosenMonth, years: yearOptions, months: monthOptions };
-    },
-    [mounted],
+export interface YearMonthOptions {
+  /** Whether the lookups name the user (the year-bound fields) or carry the token alone. */
+  withUser: boolean;
+  opening: Opening;
+  /** The screen's first load, with the choice the pickers opened on. */
+  onOpen?: (choice: YearMonth, user: LoginRecord) => void;
+  /** Runs on every pick, with the choice after it. */
+  onPick?: (choice: YearMonth, picked: 'year' | 'month') => void;
+}
+
+/**
+ * The year and month pickers above a list. Once the signed-in user is there it enciphers
+ * the lookups' request once and posts that envelope to "ListOfLastFiveYear" and then, after
+ * the years are stored, to "ListOfMonths", and opens as `opening` says. A step that throws is
+ * logged and skips the rest, `onOpen` included. `pickers` goes to YearMonthPickers as it is.
+ */
+export function useYearMonth({ withUser, opening, onOpen, onPick }: YearMonthOptions) {
+  const years = usePicker(LookupsApi.ListOfLastFiveYear);
+  const months = usePicker(LookupsApi.ListOfMonths);
+  const { fill: fillYears, choose: chooseYear } = years;
+  const { fill: fillMonths, choose: chooseMonth } = months;
+  // Read when the lists arrive: the screen's callback as it is then, not at the first render.
+  const onOpenRef = useRef(onOpen);
+  useEffect(() => {
+    onOpenRef.current = onOpen;
+  });
+
+  useUser(
+    useCallback(
+      (user: LoginRecord) => {
+        void (async () => {
+          let choice: YearMonth | undefined;
+          try {
+            const body = prepare(LookupsApi.ListOfLastFiveYear, withUser ? user : null);
+            const yearOptions = await fillYears(body);
+            if (yearOptions === undefined) return;
+            const year = currentYear();
+            if (opening === 'clock') chooseYear(year);
+            const monthOptions = await fillMonths(body);
+            if (monthOptions === undefined) return;
+            const month = currentMonth();
+            if (opening === 'clock') {
+              chooseMonth(month);
+              choice = { year, month };
+            } else {
+              const y = openingOption(yearOptions, 'Value', year);
+              const m = openingOption(monthOptions, 'Value', month);
+              if (!y || !m) return;
+              choice = { year: chosenValue(y.Value), month: chosenValue(m.Value) };
+              chooseYear(choice.year);
+              chooseMonth(choice.month);
+            }
+          } catch (error) {
+            logError('Error fetching years and months:', error);
+            return;
+          }
+          onOpenRef.current?.(choice, user);
+        })();
+      },
+      [chooseMonth, chooseYear, fillMonths, fillYears, opening, withUser],
+    ),
   );
 
-  return { years, months, year, month, setYear, setMonth, loadLookups };
+  const pickers = {
+    years: years.options,
+    months: months.options,
+    year: years.chosen,
+    month: months.chosen,
+    onYear: (year: Chosen) => {
+      chooseYear(year);
+      onPick?.({ year, month: months.chosen }, 'year');
+    },
+    onMonth: (month: Chosen) => {
+      chooseMonth(month);
+      onPick?.({ year: years.chosen, month }, 'month');
+    },
+  };
+  return { pickers, year: years.chosen, month: months.chosen };
 }

@@ -1,10 +1,6 @@
-import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 import { post } from '../core/api';
-import { currentMonth, currentYear } from '../core/fields';
-import { logError } from '../core/log';
-import { chosenValue, useLookups, type Chosen } from '../hooks/lookups';
-import { openingOption } from '../core/openingChoice';
+import { useYearMonth, type YearMonth } from '../hooks/lookups';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
 import { StaffApi } from './requests';
@@ -28,52 +24,23 @@ export default function EmpAttandance() {
   const styles = useStyles();
   const t = useT('staff');
   const { list, load, status } = useListLoader('Error fetching attendance:');
-  const { years, months, year, month, setYear, setMonth, loadLookups } = useLookups();
-  const userRef = useRef<LoginRecord | undefined>(undefined);
-  const loadPunches = (m: Chosen, y: Chosen) =>
-    void load(async () => post(StaffApi.Attendance, requireUser(userRef.current), m, y), {
-      busy: false,
-    });
-  const loadPunchesRef = useRef(loadPunches);
-
-  useUser(
-    useCallback(
-      (user: LoginRecord) => {
-        userRef.current = user;
-        void (async () => {
-          try {
-            const lookups = await loadLookups(user, { preselect: false });
-            if (!lookups) return;
-            // Opens on this month's punches, as picking this year and this month would (openingChoice.ts).
-            const y = openingOption(lookups.years, 'Value', currentYear());
-            const m = openingOption(lookups.months, 'Value', currentMonth());
-            if (!y || !m) return;
-            setYear(chosenValue(y.Value));
-            setMonth(chosenValue(m.Value));
-            loadPunchesRef.current(chosenValue(m.Value), chosenValue(y.Value));
-          } catch (error) {
-            logError('Error fetching years and months:', error);
-          }
-        })();
-      },
-      [loadLookups, setMonth, setYear],
-    ),
-  );
+  const signedIn = useUser();
+  const loadPunches = ({ year, month }: YearMonth, user: LoginRecord | undefined = signedIn) =>
+    void load(async () => post(StaffApi.Attendance, requireUser(user), month, year), { busy: false });
+  // Opens on this month's punches, as picking this year and this month would.
+  const { pickers } = useYearMonth({
+    withUser: true,
+    opening: 'offered',
+    onOpen: loadPunches,
+    onPick: (choice, picked) => {
+      if (picked === 'month') loadPunches(choice);
+    },
+  });
 
   return (
     <Screen>
       <View style={styles.pickers}>
-        <YearMonthPickers
-          years={years}
-          months={months}
-          year={year}
-          month={month}
-          onYear={setYear}
-          onMonth={(picked) => {
-            setMonth(picked);
-            loadPunches(picked, year);
-          }}
-        />
+        <YearMonthPickers {...pickers} />
       </View>
       <DataList<PunchRecord>
         list={list}
