@@ -37,8 +37,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
 }));
 
-// react-native-element-dropdown opens its list only after measureInWindow reports where the
-// field is; the preset's View mock never calls back, so the list would never open in tests.
+// A dropdown opens its list only after measureInWindow reports where the field is; the
+// preset's View mock never calls back, so the list would never open in tests.
 // A plain function (not jest.fn) survives resetAllMocks in the test files.
 const { View } = require('react-native') as typeof import('react-native');
 type MeasureCallback = (x: number, y: number, width: number, height: number) => void;

@@ -7,12 +7,6 @@ const config = getDefaultConfig(__dirname);
 // with the web build as an asset instead of being fetched from a CDN.
 config.resolver.assetExts.push('wasm');
 
-// react-native-element-dropdown imports `{ debounce }` from the whole lodash barrel, which
-// put all of lodash (70 KB) in the web bundle; its other imports are per-function modules
-// already. Only that one import is redirected, so a library that needs more of lodash still
-// gets all of it.
-const dropdown = `${path.sep}react-native-element-dropdown${path.sep}`;
-const lodashDebounce = path.join(__dirname, 'shims', 'lodash-debounce.js');
 // react-native-reanimated-carousel gives phones its TypeScript source but the web its
 // prebuilt lib/, compiled for development with every worklet's source text kept as a string
 // (200 KB, twice the size of the source). The web takes the source too, so it is compiled
@@ -23,9 +17,6 @@ const carouselSource = path.join(
   'index.tsx',
 );
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'lodash' && context.originModulePath.includes(dropdown)) {
-    return { type: 'sourceFile', filePath: lodashDebounce };
-  }
   if (moduleName === 'react-native-reanimated-carousel' && platform === 'web') {
     return { type: 'sourceFile', filePath: carouselSource };
   }

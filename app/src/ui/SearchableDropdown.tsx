@@ -1,9 +1,21 @@
-import { useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { useEffect, useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
+import {
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useT } from '../i18n';
-import { useDropdownSemantics } from '../platform/dropdownSemantics';
+import { dropdownFieldProps } from '../platform/dropdownSemantics';
 import { useFieldStyles } from './fieldStyles';
+import { MaterialIcons } from './icons';
 import { themedStyles, useTheme } from './theme';
 
 /** The four option shapes the service sends, as label key / value key. */
@@ -39,27 +51,71 @@ export function matchesSearch(keyword: string, label: unknown): boolean {
     .includes(keyword.trim().toLowerCase());
 }
 
-/**
- * The options to list: records only, each label as text. The list draws a label as a text
- * child, and a label the service sent as an object or a list would take the screen down; such
- * an option shows its JSON instead, and a pick still hands on the record as it came.
- */
-function shownOptions(options: unknown, labelField: string) {
-  const originals = new Map<OptionRecord, OptionRecord>();
-  const records = Array.isArray(options)
-    ? (options.filter((o) => typeof o === 'object' && o !== null) as OptionRecord[])
-    : [];
-  const data = records.map((option) => {
-    const label = option[labelField];
-    if (label === undefined || label === null || typeof label !== 'object') return option;
-    const shown = { ...option, [labelField]: JSON.stringify(label) };
-    originals.set(shown, option);
-    return shown;
-  });
-  return { data, originals };
+interface ShownOption {
+  /** The label as drawn: text, or the JSON of a label the service sent as an object or a list. */
+  label: string;
+  option: OptionRecord;
 }
 
-/** A searchable dropdown bound to one of the service's option shapes, named by its placeholder. */
+/**
+ * The options to list: records only, each with its label as text. A label the service sent as
+ * an object or a list would take the screen down as a text child; such an option shows its
+ * JSON instead, and a pick still hands on the record as it came.
+ */
+function shownOptions(options: unknown, labelField: string): ShownOption[] {
+  if (!Array.isArray(options)) return [];
+  return options
+    .filter((o): o is OptionRecord => typeof o === 'object' && o !== null)
+    .map((option) => {
+      const label = option[labelField];
+      const shown = label !== null && typeof label === 'object' ? JSON.stringify(label) : String(label ?? '');
+      return { label: shown, option };
+    });
+}
+
+/** The list's full height, search field included. */
+const LIST_HEIGHT = 300;
+
+export interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the open list goes: under the field, or over it when there is more room there (the
+ * keyboard, while up, takes its height from the room below).
+ */
+export function listPlacement(anchor: Anchor, windowHeight: number, keyboardHeight: number): ViewStyle {
+  const place = { left: anchor.x, width: anchor.width };
+  const below = windowHeight - keyboardHeight - (anchor.y + anchor.height);
+  if (below >= LIST_HEIGHT || below >= anchor.y) {
+    return { ...place, top: anchor.y + anchor.height, maxHeight: Math.min(LIST_HEIGHT, below) };
+  }
+  return { ...place, bottom: windowHeight - anchor.y, maxHeight: Math.min(LIST_HEIGHT, anchor.y) };
+}
+
+/** The keyboard's height while it is up on a phone (0 on the web, whose page shrinks instead). */
+function useKeyboardHeight(active: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!active || Platform.OS === 'web') return undefined;
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      setHeight(0);
+    };
+  }, [active]);
+  return height;
+}
+
+/**
+ * A field that shows the picked option (or the placeholder) and opens a list of the options
+ * over the screen, with a search field that narrows them by part of their label.
+ */
 export function SearchableDropdown({
   options,
   keys,
@@ -73,46 +129,134 @@ export function SearchableDropdown({
 }: SearchableDropdownProps) {
   const t = useT('common');
   const search = searchPlaceholder ?? t('search');
-  const { data, originals } = useMemo(() => shownOptions(options, keys.labelField), [options, keys.labelField]);
-  const wrapper = useRef<ComponentRef<typeof View>>(null);
-  const [expanded, setExpanded] = useState(false);
-  useDropdownSemantics(wrapper, { name: placeholder, searchName: search, expanded });
+  const shown = useMemo(() => shownOptions(options, keys.labelField), [options, keys.labelField]);
+  const field = useRef<ComponentRef<typeof View>>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [keyword, setKeyword] = useState('');
+  const window = useWindowDimensions();
+  const keyboardHeight = useKeyboardHeight(anchor !== null);
   const { colors } = useTheme();
   const fields = useFieldStyles();
   const styles = useStyles();
+
+  const picked = shown.find((o) => o.option[keys.valueField] === value);
+  const listed = keyword.trim() === '' ? shown : shown.filter((o) => matchesSearch(keyword, o.label));
+  const open = () => {
+    setKeyword('');
+    // The list is drawn where the field is on the screen, which only a measurement tells.
+    const node = field.current;
+    if (!node) return;
+    node.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const close = () => setAnchor(null);
+
   return (
-    <View ref={wrapper} style={style}>
-      <Dropdown
+    <View style={style}>
+      <Pressable
+        ref={field}
         style={[fields.box, styles.field]}
-        containerStyle={styles.list}
-        placeholderStyle={fields.placeholder}
-        selectedTextStyle={fields.value}
-        inputSearchStyle={styles.search}
-        data={data}
-        labelField={keys.labelField}
-        valueField={keys.valueField}
-        searchField={keys.labelField}
-        search
-        searchQuery={matchesSearch}
-        maxHeight={300}
-        placeholder={placeholder}
-        searchPlaceholder={search}
-        value={value as never}
-        onChange={(item: OptionRecord) => onPick(originals.get(item) ?? item)}
-        renderLeftIcon={renderLeftIcon}
+        onPress={anchor ? close : open}
+        role="button"
+        aria-label={placeholder}
+        aria-expanded={anchor !== null}
         testID={testID}
-        itemTestIDField={keys.labelField}
-        accessibilityLabel={placeholder}
-        searchPlaceholderTextColor={colors.placeholder}
-        onFocus={() => setExpanded(true)}
-        onBlur={() => setExpanded(false)}
-      />
+        {...dropdownFieldProps}
+      >
+        {renderLeftIcon?.()}
+        <Text style={[picked ? fields.value : fields.placeholder, styles.fieldText]} numberOfLines={1}>
+          {picked ? picked.label : placeholder}
+        </Text>
+        <MaterialIcons name={anchor ? 'expand-less' : 'expand-more'} size={22} color={colors.textMuted} />
+      </Pressable>
+      <Modal
+        transparent
+        visible={anchor !== null}
+        onRequestClose={close}
+        statusBarTranslucent
+        navigationBarTranslucent
+        aria-label={placeholder}
+      >
+        <Pressable style={styles.backdrop} onPress={close} focusable={false} testID={testID && `${testID} backdrop`}>
+          {anchor ? (
+            <Pressable
+              style={[styles.list, listPlacement(anchor, window.height, keyboardHeight)]}
+              focusable={false}
+              // A tap inside the list (between options) keeps it open.
+              onPress={() => undefined}
+            >
+              <TextInput
+                style={styles.search}
+                value={keyword}
+                onChangeText={setKeyword}
+                placeholder={search}
+                placeholderTextColor={colors.placeholder}
+                aria-label={search}
+                autoCorrect={false}
+                autoCapitalize="none"
+                testID={testID && `${testID} input`}
+              />
+              {/* One choice among the options: a radio group, the picked option checked. */}
+              <ScrollView
+                keyboardShouldPersistTaps="handled"
+                style={styles.options}
+                role="radiogroup"
+                aria-label={placeholder}
+              >
+                {listed.map(({ label, option }, i) => {
+                  const selected = option === picked?.option;
+                  return (
+                    <Pressable
+                      key={`${i}-${label}`}
+                      style={({ pressed }) => [styles.option, (selected || pressed) && styles.optionActive]}
+                      onPress={() => {
+                        close();
+                        onPick(option);
+                      }}
+                      role="radio"
+                      aria-checked={selected}
+                      testID={label}
+                    >
+                      <Text style={fields.value}>{label}</Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </Pressable>
+          ) : null}
+        </Pressable>
+      </Modal>
     </View>
   );
 }
 
 const useStyles = themedStyles((t) => ({
-  field: { marginVertical: t.space[1.5] },
-  list: { borderRadius: t.radii.control },
-  search: { minHeight: 40, fontSize: t.type.base },
+  field: { marginVertical: t.space[1.5], flexDirection: 'row', alignItems: 'center', gap: t.space[1] },
+  fieldText: { flex: 1 },
+  backdrop: { flex: 1 },
+  list: {
+    position: 'absolute',
+    backgroundColor: t.colors.surface,
+    borderColor: t.colors.border,
+    borderWidth: 1,
+    borderRadius: t.radii.control,
+    overflow: 'hidden',
+    shadowColor: t.colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  search: {
+    minHeight: 40,
+    margin: t.space[1.5],
+    paddingHorizontal: t.space[2],
+    borderColor: t.colors.border,
+    borderWidth: 1,
+    borderRadius: t.radii.control,
+    fontSize: t.type.base,
+    color: t.colors.text,
+  },
+  options: { flexShrink: 1 },
+  option: { paddingHorizontal: t.space[4], paddingVertical: t.space[3.5] },
+  optionActive: { backgroundColor: t.colors.surfaceMuted },
 }));

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { OptionKeys, SearchableDropdown, type OptionKeyPair } from '../../src/ui/SearchableDropdown';
+import { listPlacement, OptionKeys, SearchableDropdown, type OptionKeyPair } from '../../src/ui/SearchableDropdown';
 
 function Probe({
   options,
@@ -104,4 +104,45 @@ test('an option whose label is an object or a list shows its JSON, and a pick ha
   fireEvent.press(await screen.findByTestId('{"en":"March"}'));
   expect(onPick).toHaveBeenCalledWith(odd[0]);
   expect(screen.getByText('{"en":"March"}')).toBeTruthy();
+});
+
+test('the field says whether its list is open; a tap beside the list closes it without a pick', async () => {
+  const onPick = jest.fn();
+  render(<Probe options={months} onPick={onPick} />);
+  const field = screen.getByTestId('dd');
+  expect(field).toBeCollapsed();
+  openList();
+  await screen.findByTestId('dd input');
+  expect(screen.getByTestId('dd')).toBeExpanded();
+  fireEvent.press(screen.getByTestId('dd backdrop'));
+  expect(screen.queryByTestId('dd input')).toBeNull();
+  expect(screen.getByTestId('dd')).toBeCollapsed();
+  expect(onPick).not.toHaveBeenCalled();
+  expect(within(screen.getByTestId('dd')).getByText('Select Month')).toBeTruthy();
+});
+
+test('the picked option is the one checked in the list, and the search starts empty each time', async () => {
+  render(<Probe options={months} initial="06" />);
+  openList();
+  fireEvent.changeText(await screen.findByTestId('dd input'), 'ju');
+  expect(screen.getByTestId('June')).toBeChecked();
+  expect(screen.getByTestId('July')).not.toBeChecked();
+  fireEvent.press(screen.getByTestId('July'));
+  openList();
+  expect((await screen.findByTestId('dd input')).props.value).toBe('');
+  expect(screen.getByTestId('July')).toBeChecked();
+  expect(screen.getByTestId('January')).toBeTruthy();
+});
+
+describe('where the open list goes', () => {
+  const field = { x: 16, y: 100, width: 300, height: 48 };
+  test.each([
+    ['room below: under the field', field, 800, 0, { top: 148, maxHeight: 300 }],
+    ['a field near the bottom: over it', { ...field, y: 700 }, 800, 0, { bottom: 100, maxHeight: 300 }],
+    ['the keyboard up under a low field: over it', { ...field, y: 400 }, 800, 300, { bottom: 400, maxHeight: 300 }],
+    ['little room either way: the larger side, below', { ...field, y: 150 }, 400, 0, { top: 198, maxHeight: 202 }],
+    ['little room either way: the larger side, above', { ...field, y: 250 }, 400, 0, { bottom: 150, maxHeight: 250 }],
+  ])('%s', (_, anchor, windowHeight, keyboardHeight, expected) => {
+    expect(listPlacement(anchor, windowHeight, keyboardHeight)).toEqual({ left: 16, width: 300, ...expected });
+  });
 });

@@ -1,2 +1,0 @@
-// What react-native-element-dropdown takes from the lodash barrel: only debounce.
-module.exports = { debounce: require('lodash/debounce') };
