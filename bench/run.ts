@@ -28,8 +28,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { cbc } from '@noble/ciphers/aes.js';
 import { makeCipher as makeAppCipher } from '../app/src/core/aes';
+import { aes128Cbc } from '../app/src/core/aesCbc';
 import { decodeBase64 } from '../app/src/core/base64';
 import { makeUseAPI } from '../app/src/core/apiClient';
 import { chromiumPath } from '../e2e/support/browser';
@@ -243,7 +243,9 @@ function sampleText(bytes: number): string {
 
 async function cipherBench() {
   console.log(
-    '\nCipher: the app (@noble/ciphers, pure JS) against plain node:crypto (OpenSSL, Buffer Base64 and UTF-8), same key and text',
+    '\nCipher: the app against plain node:crypto (OpenSSL, Buffer Base64 and UTF-8), same key and text. The app deciphers an\n' +
+      'answer of 64 KB of Base64 or more through WebCrypto where the platform has it (browsers, Node), else (phones: Hermes has\n' +
+      'none) and for shorter ones with its own AES in JS, which the "own AES" rows measure alone',
   );
   for (const [label, bytes] of [
     ['1 KB', 1024],
@@ -271,7 +273,7 @@ async function cipherBench() {
     });
     const dec = await pairTimes(
       () => plainCipher.decrypt(cipherText),
-      () => appCipher.aesDecrypt(cipherText),
+      () => appCipher.aesDecryptAnswer(cipherText),
     );
     report({
       group: 'cipher',
@@ -283,9 +285,24 @@ async function cipherBench() {
       ratio: dec.ratio,
       target: label === '1 MB' ? '≤ 2.5×' : undefined,
     });
+    if (label === '1 KB') continue;
+    const own = await pairTimes(
+      () => plainCipher.decrypt(cipherText),
+      () => appCipher.aesDecrypt(cipherText),
+    );
+    report({
+      group: 'cipher',
+      name: `decrypt ${label}, own AES (phones)`,
+      reference: 'plain node:crypto',
+      referenceValue: own.ref,
+      value: own.value,
+      unit: 'ms',
+      ratio: own.ratio,
+    });
   }
-  // How much of the 1 MB figures is the library's AES rounds, the rest being UTF-8, Base64
-  // and buffers: the same bytes through AES-CBC with PKCS#7 alone, on both sides.
+  // How much of the 1 MB figures is our own AES rounds, the rest being UTF-8, Base64 and
+  // buffers: the same bytes through AES-CBC with PKCS#7 alone, on both sides (ours works in
+  // place, so each run first copies the bytes into its room, as OpenSSL writes a new buffer).
   const clear = Buffer.from(sampleText(1024 * 1024), 'utf8');
   const key = Buffer.from(settings.CipherKey, 'utf8');
   const openssl = (make: typeof createCipheriv | typeof createDecipheriv, bytes: Uint8Array) => {
@@ -293,17 +310,23 @@ async function cipherBench() {
     return Buffer.concat([c.update(bytes), c.final()]);
   };
   const cipherBytes = openssl(createCipheriv, clear);
-  if (!Buffer.from(cbc(key, key).encrypt(clear)).equals(cipherBytes)) throw new Error('the two AES-CBCs disagree');
+  const ownAes = aes128Cbc(key, key);
+  const aesRoom = new Uint8Array(cipherBytes.length);
+  const ownEncrypt = () => {
+    aesRoom.set(clear);
+    return ownAes.encrypt(aesRoom, clear.length);
+  };
+  const ownDecrypt = () => {
+    aesRoom.set(cipherBytes);
+    return ownAes.decrypt(aesRoom);
+  };
+  if (!Buffer.from(ownEncrypt()).equals(cipherBytes)) throw new Error('the two AES-CBCs disagree');
   const cipherBase64 = cipherBytes.toString('base64');
   const base64Room = new Uint8Array(cipherBytes.length);
   const utf8Checked = new TextDecoder('utf-8', { fatal: true });
   for (const [name, reference, measured] of [
-    ['AES-CBC rounds alone, encrypt 1 MB', () => openssl(createCipheriv, clear), () => cbc(key, key).encrypt(clear)],
-    [
-      'AES-CBC rounds alone, decrypt 1 MB',
-      () => openssl(createDecipheriv, cipherBytes),
-      () => cbc(key, key).decrypt(cipherBytes),
-    ],
+    ['own AES-CBC rounds alone, encrypt 1 MB', () => openssl(createCipheriv, clear), ownEncrypt],
+    ['own AES-CBC rounds alone, decrypt 1 MB', () => openssl(createDecipheriv, cipherBytes), ownDecrypt],
     // The rest of deciphering: the Base64 letters to bytes, and the bytes to text (checked
     // UTF-8 in the app; Buffer replaces what is not UTF-8 instead).
     [
@@ -317,7 +340,7 @@ async function cipherBench() {
     report({
       group: 'cipher',
       name,
-      reference: name.startsWith('AES') ? 'plain node:crypto' : "node's Buffer",
+      reference: name.startsWith('own AES') ? 'plain node:crypto' : "node's Buffer",
       referenceValue: t.ref,
       value: t.value,
       unit: 'ms',

@@ -1,6 +1,6 @@
 import { AppConfig } from './config';
 import { makeUseAPI, type ApiResultShape, type RequestBody, type RequestRecord, type UseAPIShape } from './apiClient';
-import { aesDecrypt, aesEncrypt } from './cipher';
+import { aesDecryptAnswer, aesEncrypt } from './cipher';
 import type { AnyEndpoint, ArgsOf } from './endpoint';
 import { isFailureData, RequestFailed } from './failure';
 
@@ -104,7 +104,7 @@ export async function post<E extends AnyEndpoint>(endpoint: E, ...args: ArgsOf<E
   const data = result.Data;
   const sealed = Array.isArray(data) ? (data[0] as { objJSON?: unknown } | undefined) : undefined;
   if (!sealed || typeof sealed.objJSON !== 'string') throw new Error('reply carries no enciphered answer');
-  const text = aesDecrypt(sealed.objJSON);
+  const text = await aesDecryptAnswer(sealed.objJSON);
   return { text, answer: JSON.parse(text) as unknown } as ReplyOf<E>;
 }
 

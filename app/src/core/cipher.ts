@@ -5,4 +5,4 @@ export { makeCipher, type Cipher };
 
 /** The one shared cipher object, keyed by the school's CipherKey. */
 export const EncryptString: Cipher = makeCipher(AppConfig.CipherKey);
-export const { aesEncrypt, aesDecrypt } = EncryptString;
+export const { aesEncrypt, aesDecrypt, aesDecryptAnswer } = EncryptString;

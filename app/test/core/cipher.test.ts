@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { createCipheriv } from 'node:crypto';
 import { AppConfig } from '../../src/core/config';
-import { aesDecrypt, aesEncrypt, makeCipher } from '../../src/core/cipher';
+import { PLATFORM_AES_FROM } from '../../src/core/aes';
+import { aesDecrypt, aesDecryptAnswer, aesEncrypt, makeCipher } from '../../src/core/cipher';
 import fixture from '../fixtures/cipher-vectors.json';
 
 // The vectors come from the openssl command line (fixtures/make-vectors.sh), so they check
@@ -89,3 +90,46 @@ test.each(['short key', 'DemoSchoolKey#16!', 'DemoSchoolKey#1\u00e9'])(
     expect(() => makeCipher(key)).toThrow('16 bytes');
   },
 );
+
+describe('deciphering an answer', () => {
+  const long = (unit: string) => unit.repeat(Math.ceil(PLATFORM_AES_FROM / unit.length));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a short answer', '[{"Text":"June"}]', false],
+    ['a long ASCII answer', long('{"Title":"Annual Day"},'), true],
+    ['a long answer of three-byte characters', long('ह'), true],
+    ['a long answer of four-byte characters', long('\ud83d\udcda'), true],
+  ])('%s: the same text as aesDecrypt, long ones through WebCrypto', async (_, text, platform) => {
+    const decrypt = jest.spyOn(globalThis.crypto.subtle, 'decrypt');
+    const cipherText = opensslEncrypt(text);
+    await expect(aesDecryptAnswer(cipherText)).resolves.toBe(text);
+    expect(decrypt).toHaveBeenCalledTimes(platform ? 1 : 0);
+  });
+
+  const longCipherText = opensslEncrypt(long('x'));
+  const key = Buffer.from(AppConfig.CipherKey, 'utf8');
+  const c = createCipheriv('aes-128-cbc', key, key);
+  const notUtf8 = Buffer.concat([c.update(Buffer.from(long('x'))), c.update(Buffer.from([0xc0, 0xaf])), c.final()]);
+  test.each([
+    ['another key', makeCipher('AnotherKey#16byt').aesEncrypt(long('x'))],
+    // 18 bytes fewer: no longer whole blocks.
+    ['a ciphertext cut short', longCipherText.slice(0, -24)],
+    ['bytes that are not UTF-8', notUtf8.toString('base64')],
+    ['damaged Base64', `${longCipherText.slice(0, -2)}!=`],
+  ])('a long ciphertext under %s is refused with an Error', async (_, cipherText) => {
+    expect(cipherText.length).toBeGreaterThanOrEqual(PLATFORM_AES_FROM);
+    await expect(aesDecryptAnswer(cipherText)).rejects.toBeInstanceOf(Error);
+  });
+
+  test('without WebCrypto (as in Hermes) a long answer is deciphered by our own AES', async () => {
+    const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      const text = long('{"Title":"Annual Day"},');
+      await expect(makeCipher(AppConfig.CipherKey).aesDecryptAnswer(opensslEncrypt(text))).resolves.toBe(text);
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', crypto);
+    }
+  });
+});
