@@ -91,13 +91,18 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
   );
 }
 
-/** Internal marks: the service decides the fields, so each field of a record is a row. */
+/**
+ * Internal marks: the service decides the fields, so each field of a record is a row. The
+ * fields this school sends are named in the catalogue; any other is labelled by its own name.
+ */
 function MarksCard({ record }: { record: ResultRecord }) {
+  const t = useT('academics');
+  const known = t('result.fields', { returnObjects: true }) as Record<string, string>;
   const fields = typeof record === 'object' && record !== null ? Object.entries(record) : [];
   return (
     <Card>
       {fields.map(([name, value]) => (
-        <Row key={name} label={fieldLabel(name)} value={value} />
+        <Row key={name} label={Object.hasOwn(known, name) ? known[name] : fieldLabel(name)} value={value} />
       ))}
     </Card>
   );

@@ -1,6 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import i18next from 'i18next';
 import { render } from '../support';
 import Result, { fieldLabel } from '../../src/academics/Result';
+import english from '../../src/i18n/en/academics';
 import {
   code1001,
   deferred,
@@ -123,6 +125,43 @@ test('internal marks: each field of a record is a row, named after the field, it
     'Exam ID',
     'Total2 Marks',
   ]);
+});
+
+test('the fields the catalogue names read in English exactly as their names do, so English is unchanged', () => {
+  const named = Object.entries(english.result.fields);
+  expect(named.length).toBeGreaterThan(0);
+  for (const [name, label] of named) expect(label).toBe(fieldLabel(name));
+});
+
+test('in Hindi the named fields of the marks read in Hindi, another field by its own name, values as they come', async () => {
+  await act(async () => {
+    await i18next.changeLanguage('hi');
+  });
+  try {
+    await open((call) =>
+      call.endpoint === 'InternalExamDetails' ? [{ ...marks[0], ExamRemark: 'Good work' }] : school(call),
+    );
+    expect(cardsOf('InternalExamDetails').map((c) => textsIn(c))).toEqual([
+      [
+        'परीक्षा',
+        'Unit Test 2 2026 ',
+        'विषय',
+        'Mathematics ',
+        'पूर्णांक',
+        '25 ',
+        'प्राप्त अंक',
+        '21 ',
+        'ग्रेड',
+        'A2 ',
+        'Exam Remark',
+        'Good work ',
+      ],
+    ]);
+  } finally {
+    await act(async () => {
+      await i18next.changeLanguage('en');
+    });
+  }
 });
 
 test('a pick carries the picked Value, as received, in `value`; the same pick twice asks twice', async () => {

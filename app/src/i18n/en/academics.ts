@@ -61,6 +61,14 @@ export default {
     subject: 'Subject',
     title: 'Title',
     description: 'Description',
+    /** The internal marks' fields by the service's names; English reads each name as words. */
+    fields: {
+      Exam: 'Exam',
+      Subject: 'Subject',
+      MaxMarks: 'Max Marks',
+      MarksObtained: 'Marks Obtained',
+      Grade: 'Grade',
+    },
   },
   weeklyReport: {
     selectYear: 'Select Year',

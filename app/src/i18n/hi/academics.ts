@@ -62,6 +62,13 @@ export default {
     subject: 'विषय',
     title: 'शीर्षक',
     description: 'विवरण',
+    fields: {
+      Exam: 'परीक्षा',
+      Subject: 'विषय',
+      MaxMarks: 'पूर्णांक',
+      MarksObtained: 'प्राप्त अंक',
+      Grade: 'ग्रेड',
+    },
   },
   weeklyReport: {
     selectYear: 'वर्ष चुनें',
