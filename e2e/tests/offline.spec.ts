@@ -11,7 +11,7 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 
 // Only the refused requests of our own making reach the console, and the log line of each.
 const expectedProblems =
-  /ERR_CONNECTION_REFUSED|ERR_FAILED|ERR_INTERNET_DISCONNECTED|^warning: Error fetching (data|homework): RequestFailed: the school could not be reached$|^warning: Error reading the version record:|^warning: Version record unreadable/;
+  /ERR_CONNECTION_REFUSED|ERR_FAILED|ERR_INTERNET_DISCONNECTED|^warning: Error fetching \w+: RequestFailed: the school could not be reached$|^warning: Error reading the version record:|^warning: Version record unreadable/;
 
 let school: OwnSchool;
 test.beforeEach(async () => {
@@ -85,11 +85,21 @@ test('circulars and homework read once stay readable with the school stopped, ma
   await expect(page.getByTestId('saved-mark')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(circulars);
   await snap(page, 'offline-circulars-fresh');
+
+  // Homework opened with the school gone: its pickers' lookups failed too, and one notice
+  // says so; "Try again" asks for what failed, the pickers' options and the homework.
+  await school.stop();
   await back(page);
   await page.getByTestId('tile-HomeWork').click();
-  await expect(cards(page)).toHaveCount(homework);
-  await expect(page.getByTestId('saved-mark')).toHaveCount(0);
+  await expectSaved(page, homework);
+  await expect(shown(page, 'year-picker')).toContainText('Select Year');
+  await school.start();
+  await shown(page, 'failure-notice').getByText('Try again').click();
+  await expect(shown(page, 'year-picker')).toContainText(String(new Date().getFullYear()));
   await expect(page.getByTestId('failure-notice')).toHaveCount(0);
+  await expect(page.getByTestId('saved-mark')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(homework);
+  await snap(page, 'offline-homework-fresh');
 
   expect(problems.filter((p) => !expectedProblems.test(p))).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { post } from '../core/api';
-import { useYearMonth, type YearMonth } from '../hooks/lookups';
+import { useYearMonth, withLookups, type YearMonth } from '../hooks/lookups';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
 import { AcademicsApi } from './requests';
@@ -43,7 +43,7 @@ export default function AcademicCalendar() {
   const signedIn = useUser();
   const loadEvents = ({ year, month }: YearMonth, user: LoginRecord | undefined = signedIn) =>
     void load(async () => post(AcademicsApi.AcademicCalendarNew, requireUser(user), month, year));
-  const { pickers, year, month } = useYearMonth({
+  const { pickers, year, month, lookups } = useYearMonth({
     withUser: false,
     opening: 'clock',
     onOpen: loadEvents,
@@ -66,7 +66,7 @@ export default function AcademicCalendar() {
       </View>
       <DataList<EventRecord>
         list={list}
-        status={status}
+        status={withLookups(status, lookups)}
         empty={null}
         renderCard={(e) => (
           <Card>

@@ -3,7 +3,15 @@ import { Pressable, Text, View } from 'react-native';
 import { post, prepare } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
-import { chosenValue, useYearMonth, type Chosen, type YearMonth } from '../hooks/lookups';
+import {
+  chosenValue,
+  failedLookups,
+  usePicker,
+  useYearMonth,
+  withLookups,
+  type Chosen,
+  type YearMonth,
+} from '../hooks/lookups';
 import type { LoginRecord } from '../core/session';
 import { copyName } from '../core/keptCopies';
 import { useListLoader } from '../hooks/useDataScreen';
@@ -48,9 +56,11 @@ export default function Homework() {
   const styles = useStyles();
   const t = useT('academics');
   const { busy, list, load, status } = useListLoader('Error fetching homework:');
-  const [types, setTypes] = useState<unknown>([]);
-  const [subjects, setSubjects] = useState<unknown>([]);
-  const [type, setType] = useState<Chosen>('');
+  const types = usePicker(AcademicsApi.AssignmentTypes);
+  const subjects = usePicker(AcademicsApi.AssignmentSubjects);
+  const { fill: fillTypes } = types;
+  const { fill: fillSubjects } = subjects;
+  const type = types.chosen;
   const [subject, setSubject] = useState<Chosen | undefined>(undefined);
   const [studentCode, setStudentCode] = useState('');
   const [userType, setUserType] = useState('');
@@ -100,8 +110,8 @@ export default function Homework() {
           setStudentCode(code);
           setUserType(kind);
           const body = prepare(AcademicsApi.AssignmentTypes, { studentCode: code, userType: kind });
-          setTypes(await post(AcademicsApi.AssignmentTypes, body));
-          setSubjects(await post(AcademicsApi.AssignmentSubjects, body));
+          if ((await fillTypes(body)) === undefined) return;
+          if ((await fillSubjects(body)) === undefined) return;
         } catch (error) {
           logError('Error fetching assignment types and subjects:', error);
           return;
@@ -111,9 +121,9 @@ export default function Homework() {
         openHomework({ studentCode: code, type: '', subject: undefined, userType: kind, ...chosen });
       })();
     },
-    [openHomework],
+    [fillSubjects, fillTypes, openHomework],
   );
-  const { pickers, year, month } = useYearMonth({ withUser: false, opening: 'clock', onOpen: openScreen });
+  const { pickers, year, month, lookups } = useYearMonth({ withUser: false, opening: 'clock', onOpen: openScreen });
 
   const view = () => {
     setCounting(false);
@@ -125,16 +135,16 @@ export default function Homework() {
       <View style={styles.filters}>
         <YearMonthPickers {...pickers} sideBySide />
         <SearchableDropdown
-          options={types}
+          options={types.options}
           keys={OptionKeys.TextValue}
           placeholder={t('homework.selectType')}
           value={type}
-          onPick={(o) => setType(chosenValue(o.Value))}
+          onPick={(o) => types.choose(chosenValue(o.Value))}
           testID="type-picker"
         />
         <View style={styles.line}>
           <SearchableDropdown
-            options={subjects}
+            options={subjects.options}
             keys={OptionKeys.TextValue}
             placeholder={t('homework.selectSubject')}
             searchPlaceholder={t('homework.searchSubject')}
@@ -158,7 +168,7 @@ export default function Homework() {
         ) : null}
         <DataList<HomeworkRecord>
           list={shownList}
-          status={status}
+          status={withLookups(status, failedLookups(lookups, types, subjects))}
           renderCard={(h) => {
             const isDone = done.has(homeworkItemKey(h as Record<string, unknown>));
             return (

@@ -4,6 +4,7 @@ import { post } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
+import { withLookups } from '../hooks/lookups';
 import { requireUser, useListLoader, useMounted, useUser } from '../hooks/useDataScreen';
 import { AcademicsApi } from './requests';
 import { utils } from '../platform/network';
@@ -88,7 +89,7 @@ export default function MySubjects() {
         <Loader visible={courses.busy} />
         <DataList<SubjectRecord>
           list={subjects.list}
-          status={subjects.status}
+          status={withLookups(subjects.status, courses.status)}
           renderCard={(s) => (
             <Card>
               <Row label={t('mySubjects.subject')} value={s.subjectdescription} />

@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { post } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookupRequests';
 import type { LoginRecord } from '../core/session';
-import { useListLoader, useMounted, useUser } from '../hooks/useDataScreen';
+import { usePicker, withLookups } from '../hooks/lookups';
+import { useListLoader, useUser } from '../hooks/useDataScreen';
 import { AcademicsApi, type KeptUser } from './requests';
 import { Card, Row } from '../ui/Card';
 import { DataList } from '../ui/DataList';
@@ -37,35 +38,28 @@ interface ExamTabProps {
  */
 function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: ExamTabProps) {
   const styles = useStyles();
-  const [options, setOptions] = useState<unknown>([]);
-  const [picked, setPicked] = useState<Chosen>('');
+  const exams = usePicker(listEndpoint);
+  const { fill: fillExams } = exams;
+  const picked = exams.chosen;
   const details = useListLoader(`Error fetching ${detailsEndpoint.name}:`);
   const loadDetails = details.load;
   const kept = useRef<KeptUser>({ studentCode: '', userType: '' });
-  const mounted = useMounted();
 
   useUser(
     useCallback(
       (user: LoginRecord) => {
         kept.current = { studentCode: encipheredCode(user), userType: userTypeOf(user) };
-        void (async () => {
-          try {
-            const list = await post(listEndpoint, kept.current);
-            if (mounted.current) setOptions(list);
-          } catch (error) {
-            logError(`Error fetching ${listEndpoint.name}:`, error);
-          }
-        })();
+        fillExams(kept.current).catch((error: unknown) => logError(`Error fetching ${listEndpoint.name}:`, error));
         void loadDetails(() => post(detailsEndpoint, kept.current, ''), {
           busy: false,
         });
       },
-      [detailsEndpoint, listEndpoint, loadDetails, mounted],
+      [detailsEndpoint, fillExams, listEndpoint, loadDetails],
     ),
   );
 
   const pick = (value: Chosen) => {
-    setPicked(value);
+    exams.choose(value);
     void loadDetails(() => post(detailsEndpoint, kept.current, value), { busy: false });
   };
 
@@ -73,7 +67,7 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
     <Screen>
       <View style={styles.picker}>
         <SearchableDropdown
-          options={options}
+          options={exams.options}
           keys={OptionKeys.TextValue}
           placeholder={placeholder}
           value={picked}
@@ -83,7 +77,7 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
       </View>
       <DataList<ResultRecord>
         list={details.list}
-        status={details.status}
+        status={withLookups(details.status, exams)}
         renderCard={card}
         testID={`${detailsEndpoint.name}-list`}
       />

@@ -2,11 +2,12 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { currentYear, encipheredCode } from '../core/fields';
 import { logError } from '../core/log';
-import { chosenValue, usePicker, type Chosen } from '../hooks/lookups';
+import { chosenValue, failedLookups, usePicker, type Chosen } from '../hooks/lookups';
 import { openingOption } from '../core/openingChoice';
 import { requireUser, useUser } from '../hooks/useDataScreen';
 import { AcademicsApi, reportAddress } from './requests';
 import { openAddress } from '../platform/opener';
+import { FailureNotice } from '../ui/FailureNotice';
 import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { Button } from '../ui/Button';
@@ -23,6 +24,7 @@ export default function WeeklyReport() {
   const year = years.chosen;
   const week = weeks.chosen;
   const user = useUser();
+  const lookups = failedLookups(years, weeks);
 
   const pickYear = (value: Chosen) => {
     years.choose(value);
@@ -77,6 +79,7 @@ export default function WeeklyReport() {
         />
         <Button title={t('weeklyReport.view')} onPress={() => void view()} style={styles.button} testID="view-button" />
       </View>
+      <FailureNotice failure={lookups.failure} onRetry={() => void lookups.retry()} />
     </Screen>
   );
 }

@@ -1,35 +1,116 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { post, prepare, type Prepared } from '../core/api';
+import { post, prepare, Prepared } from '../core/api';
 import type { ArgsOf } from '../core/endpoint';
+import { failureKindOf, isFailureData, RequestFailed, type FailureKind } from '../core/failure';
 import { currentMonth, currentYear } from '../core/fields';
 import { logError } from '../core/log';
 import { chosenValue, LookupsApi, type Chosen } from '../core/lookupRequests';
 import { openingOption } from '../core/openingChoice';
 import type { LoginRecord } from '../core/session';
-import { useMounted, useUser, type ListEndpoint } from './useDataScreen';
+import { useMounted, useUser, type ListEndpoint, type ListStatus } from './useDataScreen';
 
 export { chosenValue, type Chosen } from '../core/lookupRequests';
 
 /**
  * One dropdown filled from an endpoint: its options (an empty list at first, then the reply's
- * `Data` as sent), the chosen value ("" at first) and `fill`, which posts the request and
- * stores the reply. `fill` completes with the options, or undefined when the screen closed
+ * list), the chosen value ("" at first) and `fill`, which posts the request and stores the
+ * reply. `fill` completes with the reply's `Data` as sent, or undefined when the screen closed
  * meanwhile (nothing is stored); it throws what `post` throws, and the caller logs it.
+ *
+ * A reply that is no list (the failure shape, an answer that cannot be read) or an error on
+ * the way leaves the dropdown without options and sets `failure`; `retry` posts exactly the
+ * same body again. The failure of a fill that a later one has replaced is ignored.
+ *
+ * Each reply fills the options when it arrives, so the last to arrive decides; with
+ * `latestOnly`, only the reply to the latest fill may (a list that follows a quick pick).
  */
-export function usePicker<E extends ListEndpoint>(endpoint: E) {
+export function usePicker<E extends ListEndpoint>(endpoint: E, { latestOnly = false }: { latestOnly?: boolean } = {}) {
   const [options, setOptions] = useState<unknown>([]);
   const [chosen, choose] = useState<Chosen>('');
+  const [failure, setFailure] = useState<FailureKind | undefined>(undefined);
   const mounted = useMounted();
+  const last = useRef<Prepared | undefined>(undefined);
+  const latest = useRef(0);
   const fill = useCallback(
     async (...args: ArgsOf<E> | [Prepared]): Promise<unknown> => {
-      const reply = await post(endpoint, ...args);
+      const [first] = args;
+      // Made once, so that "Try again" sends this very body.
+      const prepared =
+        args.length === 1 && first instanceof Prepared ? first : prepare(endpoint, ...(args as ArgsOf<E>));
+      last.current = prepared;
+      const mine = ++latest.current;
+      const failed = (kind: FailureKind) => {
+        if (!mounted.current || mine !== latest.current) return;
+        setOptions([]);
+        setFailure(kind);
+      };
+      let reply: unknown;
+      try {
+        reply = await post(endpoint, prepared);
+      } catch (error) {
+        failed(failureKindOf(error));
+        throw error;
+      }
       if (!mounted.current) return undefined;
-      setOptions(reply);
+      if (latestOnly && mine !== latest.current) return reply;
+      if (Array.isArray(reply)) {
+        setOptions(reply);
+        if (mine === latest.current) setFailure(undefined);
+      } else {
+        const kind = isFailureData(reply) ? 'unreachable' : 'unreadable';
+        logError(`Error fetching ${endpoint.name}:`, new RequestFailed(kind));
+        failed(kind);
+      }
       return reply;
     },
-    [endpoint, mounted],
+    [endpoint, latestOnly, mounted],
   );
-  return { options, chosen, choose, fill };
+  const retry = useCallback(async () => {
+    if (!last.current) return;
+    await fill(last.current).catch((error: unknown) => logError(`Error fetching ${endpoint.name}:`, error));
+  }, [endpoint, fill]);
+  return { options, chosen, choose, fill, failure, retry };
+}
+
+/** A screen's failed lookups, said with one notice whose "Try again" repeats exactly those. */
+export interface LookupFailures {
+  failure?: FailureKind;
+  /** Sends the failed lookups again; resolves once they have answered. */
+  retry: () => void | Promise<void>;
+}
+
+/**
+ * The failures of a screen's dropdowns together: the first one's kind ("could not reach"
+ * before "could not read"), and a retry that fills each failed dropdown again, one after
+ * another in the order given (the years before the months).
+ */
+export function failedLookups(...pickers: LookupFailures[]): LookupFailures {
+  const failed = pickers.filter((p) => p.failure !== undefined);
+  const kinds = failed.map((p) => p.failure);
+  return {
+    failure: kinds.includes('unreachable') ? 'unreachable' : kinds[0],
+    retry: async () => {
+      for (const picker of failed) await picker.retry();
+    },
+  };
+}
+
+/**
+ * A list's status with the screen's lookups: one notice above the list, whose "Try again"
+ * repeats what failed of both (the lookups, then the list's request).
+ */
+export function withLookups(status: ListStatus, lookups: LookupFailures): ListStatus {
+  if (!lookups.failure) return status;
+  return {
+    ...status,
+    failure: status.failure ?? lookups.failure,
+    retry: () => {
+      const listFailed = status.failure !== undefined;
+      void Promise.resolve(lookups.retry()).then(() => {
+        if (listFailed) status.retry();
+      });
+    },
+  };
 }
 
 /** A year and a month as the pickers hold them and the requests send them. */
@@ -125,5 +206,5 @@ export function useYearMonth({ withUser, opening, onOpen, onPick }: YearMonthOpt
       onPick?.({ year: years.chosen, month }, 'month');
     },
   };
-  return { pickers, year: years.chosen, month: months.chosen };
+  return { pickers, year: years.chosen, month: months.chosen, lookups: failedLookups(years, months) };
 }

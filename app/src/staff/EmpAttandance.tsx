@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { post } from '../core/api';
-import { useYearMonth, type YearMonth } from '../hooks/lookups';
+import { useYearMonth, withLookups, type YearMonth } from '../hooks/lookups';
 import type { LoginRecord } from '../core/session';
 import { requireUser, useListLoader, useUser } from '../hooks/useDataScreen';
 import { StaffApi } from './requests';
@@ -28,7 +28,7 @@ export default function EmpAttandance() {
   const loadPunches = ({ year, month }: YearMonth, user: LoginRecord | undefined = signedIn) =>
     void load(async () => post(StaffApi.Attendance, requireUser(user), month, year), { busy: false });
   // Opens on this month's punches, as picking this year and this month would.
-  const { pickers } = useYearMonth({
+  const { pickers, lookups } = useYearMonth({
     withUser: true,
     opening: 'offered',
     onOpen: loadPunches,
@@ -44,7 +44,7 @@ export default function EmpAttandance() {
       </View>
       <DataList<PunchRecord>
         list={list}
-        status={status}
+        status={withLookups(status, lookups)}
         empty={null}
         renderCard={(p) => (
           <Card>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { post, prepare, resultTextOf } from '../core/api';
 import { encipheredCode, userTypeOf } from '../core/fields';
@@ -6,6 +6,7 @@ import { noteWrite } from '../hooks/againAfterWrites';
 import { logError } from '../core/log';
 import { chosenValue, type Chosen } from '../core/lookupRequests';
 import type { LoginRecord } from '../core/session';
+import { failedLookups, usePicker } from '../hooks/lookups';
 import { useUser } from '../hooks/useDataScreen';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { DatePicker } from '../platform/datePicker';
@@ -77,50 +78,51 @@ export default function Leaveform() {
   const [form, setForm] = useState<LeaveForm>(emptyLeaveForm);
   const [studentCode, setStudentCode] = useState('');
   const [userType, setUserType] = useState('');
-  const [types, setTypes] = useState<unknown>([]);
-  const [halfFulls, setHalfFulls] = useState<unknown>([]);
-  const [recommenders, setRecommenders] = useState<unknown>([]);
-  const [approvers, setApprovers] = useState<unknown>([]);
+  const types = usePicker(StaffApi.LeaveType);
+  // Quick changes of mind send one request each; only the reply for the type chosen last
+  // may fill the list, whatever order the replies come back in.
+  const halfFulls = usePicker(StaffApi.LeaveHalfFull, { latestOnly: true });
+  const recommenders = usePicker(StaffApi.RecommendingOfficer);
+  const approvers = usePicker(StaffApi.ApprovingOfficer);
+  const { fill: fillTypes } = types;
+  const { fill: fillRecommenders } = recommenders;
+  const { fill: fillApprovers } = approvers;
+  const lookups = failedLookups(types, recommenders, approvers, halfFulls);
   const [pickerFor, setPickerFor] = useState<'FromDate' | 'ToDate' | null>(null);
   const { busy: sending, run } = useOneAtATime();
   const { failure, failed, clear, retry } = useFailure();
-  const halfFullAsked = useRef(0);
 
   const set = (patch: Partial<LeaveForm>) => setForm((f) => ({ ...f, ...patch }));
 
   useUser(
-    useCallback((user: LoginRecord) => {
-      void (async () => {
-        try {
-          const code = encipheredCode(user);
-          const kind = userTypeOf(user);
-          setStudentCode(code);
-          setUserType(kind);
-          const body = prepare(StaffApi.LeaveType, code, kind, '');
-          setTypes(await post(StaffApi.LeaveType, body));
-          setRecommenders(await post(StaffApi.RecommendingOfficer, body));
-          setApprovers(await post(StaffApi.ApprovingOfficer, body));
-        } catch (error) {
-          logError('Error fetching leave options:', error);
-        }
-      })();
-    }, []),
+    useCallback(
+      (user: LoginRecord) => {
+        void (async () => {
+          try {
+            const code = encipheredCode(user);
+            const kind = userTypeOf(user);
+            setStudentCode(code);
+            setUserType(kind);
+            const body = prepare(StaffApi.LeaveType, code, kind, '');
+            // One envelope, posted to each of the three.
+            if ((await fillTypes(body)) === undefined) return;
+            if ((await fillRecommenders(body)) === undefined) return;
+            await fillApprovers(body);
+          } catch (error) {
+            logError('Error fetching leave options:', error);
+          }
+        })();
+      },
+      [fillApprovers, fillRecommenders, fillTypes],
+    ),
   );
 
   const chooseType = (option: OptionRecord) => {
     const value = chosenValue(option.Value);
     set({ LeaveTypeCode: value });
-    // Quick changes of mind send one request each; only the reply for the type chosen last
-    // may fill the list, whatever order the replies come back in.
-    const asked = ++halfFullAsked.current;
-    void (async () => {
-      try {
-        const options = await post(StaffApi.LeaveHalfFull, studentCode, userType, String(value));
-        if (asked === halfFullAsked.current) setHalfFulls(options);
-      } catch (error) {
-        logError('Error fetching half/full options:', error);
-      }
-    })();
+    halfFulls
+      .fill(studentCode, userType, String(value))
+      .catch((error: unknown) => logError('Error fetching half/full options:', error));
   };
 
   const apply = async () => {
@@ -146,6 +148,7 @@ export default function Leaveform() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <FailureNotice failure={lookups.failure} onRetry={() => void lookups.retry()} style={styles.notice} />
         <Field label={t('leaveForm.fromDateLabel')}>
           <DateLine
             text={form.FromDate}
@@ -186,7 +189,7 @@ export default function Leaveform() {
         </Field>
         <Field label={t('leaveForm.typeLabel')}>
           <SearchableDropdown
-            options={types}
+            options={types.options}
             keys={OptionKeys.TextValue}
             placeholder={t('leaveForm.type')}
             value={shownChoice(form.LeaveTypeCode, typeUnchosen)}
@@ -196,7 +199,7 @@ export default function Leaveform() {
         </Field>
         <Field label={t('leaveForm.halfFullLabel')}>
           <SearchableDropdown
-            options={halfFulls}
+            options={halfFulls.options}
             keys={OptionKeys.TextValue}
             placeholder={t('leaveForm.halfFull')}
             value={shownChoice(form.HalfFull)}
@@ -206,7 +209,7 @@ export default function Leaveform() {
         </Field>
         <Field label={t('leaveForm.recommendingLabel')}>
           <SearchableDropdown
-            options={recommenders}
+            options={recommenders.options}
             keys={OptionKeys.TextValue}
             placeholder={t('leaveForm.recommending')}
             value={shownChoice(form.RecommendingOfficer)}
@@ -216,7 +219,7 @@ export default function Leaveform() {
         </Field>
         <Field label={t('leaveForm.approvingLabel')}>
           <SearchableDropdown
-            options={approvers}
+            options={approvers.options}
             keys={OptionKeys.TextValue}
             placeholder={t('leaveForm.approving')}
             value={shownChoice(form.ApprovingOfficer)}

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { render } from '../support';
 import AcademicCalendar from '../../src/academics/AcademicCalendar';
 import { UseAPI } from '../../src/core/api';
@@ -124,14 +124,70 @@ test.each([
   expect(screen.queryByTestId('loader')).toBeNull();
 });
 
-test('a failing lookup is logged and skips the first events load', async () => {
+const unreachable = 'Could not reach the school. Check your connection.';
+const unreadable = "The school's answer could not be read.";
+
+test('a failing lookup is logged, said, and skips the first events load; "Try again" asks for the years again', async () => {
   await setup('2026-09-20T10:00:00');
   await storeLogin();
+  fakeService(school());
   const hit = jest.spyOn(UseAPI, 'hitAPIResult').mockRejectedValueOnce(new Error('boom'));
   render(<AcademicCalendar />);
   await settle();
   expect(hit.mock.calls.map((c) => c[0])).toEqual(['ListOfLastFiveYear']);
   expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('boom'));
+  expect(screen.getByTestId('failure-notice')).toHaveTextContent(unreadable, { exact: false });
+  fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(hit.mock.calls.map((c) => c[0])).toEqual(['ListOfLastFiveYear', 'ListOfLastFiveYear']);
+  expect(hit.mock.calls[1][1]).toBe(hit.mock.calls[0][1]);
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
+});
+
+test.each([
+  ['no answer (the failure shape)', NETWORK_DOWN, unreachable],
+  ['an answer that is not a list', { Text: '2026', Value: '2026' }, unreadable],
+])(
+  'a years lookup that fails with %s is said; months and events still load; "Try again" sends exactly that lookup again',
+  async (_, failing, notice) => {
+    let yearsFail = true;
+    const service = await open((call) =>
+      call.endpoint === 'ListOfLastFiveYear' && yearsFail ? failing : school()(call),
+    );
+    expect(service.endpoints()).toEqual(['ListOfLastFiveYear', 'ListOfMonths', 'AcademicCalendarNew']);
+    expect(screen.getByTestId('failure-notice')).toHaveTextContent(notice, { exact: false });
+    expect(screen.getByTestId('year-picker')).toHaveTextContent('Select Year', { exact: false });
+    expect(screen.getByText('Sports Day ')).toBeTruthy();
+
+    yearsFail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(service.endpoints().slice(3)).toEqual(['ListOfLastFiveYear']);
+    expect(service.calls[3].body).toBe(service.calls[0].body);
+    expect(screen.queryByTestId('failure-notice')).toBeNull();
+    expect(screen.getByTestId('year-picker')).toHaveTextContent('2026', { exact: false });
+    expect(screen.getByText('Sports Day ')).toBeTruthy();
+  },
+);
+
+test('with the school down, lookups and events share one notice; "Try again" sends each failed request again, in order', async () => {
+  let down = true;
+  const service = await open((call) => (down ? NETWORK_DOWN : school()(call)));
+  expect(screen.getAllByTestId('failure-notice')).toHaveLength(1);
+  down = false;
+  fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(service.endpoints()).toEqual([
+    'ListOfLastFiveYear',
+    'ListOfMonths',
+    'AcademicCalendarNew',
+    'ListOfLastFiveYear',
+    'ListOfMonths',
+    'AcademicCalendarNew',
+  ]);
+  expect(service.calls.slice(3).map((c) => c.body)).toEqual(service.calls.slice(0, 3).map((c) => c.body));
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
+  expect(screen.getByText('Sports Day ')).toBeTruthy();
 });
 
 test('an events load that throws is said, and the next load clears the notice', async () => {

@@ -168,3 +168,28 @@ test('weeks that arrive after the screen closed are dropped', async () => {
   // The years, the weeks of the year opened on, those of the pick.
   expect(service.calls).toHaveLength(3);
 });
+
+test('a failed years request is said; "Try again" asks for exactly the years again', async () => {
+  let down = true;
+  const { service } = await open((call) => (down ? NETWORK_DOWN : school(call)));
+  expect(screen.getByTestId('failure-notice')).toHaveTextContent('Could not reach the school.', { exact: false });
+  down = false;
+  fireEvent.press(screen.getByText('Try again'));
+  await settle();
+  expect(service.endpoints()).toEqual(['GetWeeklyReportYear', 'GetWeeklyReportYear']);
+  expect(service.calls[1].body).toBe(service.calls[0].body);
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
+  await pick('report-year-picker', '2025');
+  await settle();
+  expect(service.endpoints()[2]).toBe('GetWeeklyReportWeekNo');
+});
+
+test("a weeks request that fails is said and offers no weeks; another year's weeks clear the notice", async () => {
+  await open((call) =>
+    call.endpoint === 'GetWeeklyReportWeekNo' && call.record.Year === '2026' ? NETWORK_DOWN : school(call),
+  );
+  expect(screen.getByTestId('failure-notice')).toBeTruthy();
+  await pick('report-year-picker', '2025');
+  await settle();
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
+});

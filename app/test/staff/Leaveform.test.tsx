@@ -184,6 +184,21 @@ describe('on open', () => {
     await pick('recommending-officer', 'Mrs. Kavita Joshi');
   });
 
+  test('a failed lookup is said above the form; "Try again" sends exactly that one again, and its options come', async () => {
+    let down = true;
+    const { service } = await open((call) => (call.endpoint === 'LeaveType' && down ? NETWORK_DOWN : school(call)));
+    expect(screen.getByTestId('failure-notice')).toHaveTextContent('Could not reach the school.', { exact: false });
+    down = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(service.endpoints()).toEqual(['LeaveType', 'RecommendingOfficer', 'ApprovingOfficer', 'LeaveType']);
+    expect(service.calls[3].body).toBe(service.calls[0].body);
+    expect(screen.queryByTestId('failure-notice')).toBeNull();
+    await pick('leave-type', 'Casual Leave');
+    await settle();
+    expect(screen.getByText('Casual Leave')).toBeTruthy();
+  });
+
   test('without a signed-in user no lookup is sent', async () => {
     const { warnings } = await setupWatched();
     const service = fakeService(school);
