@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { GestureDetector, useTapGesture, type TapGestureEvent } from 'react-native-gesture-handler';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 import { logError } from '../core/log';
 import { saveImage } from '../platform/saveImage';
 import type { ScreenProps } from '../shell/routes';
@@ -9,6 +8,7 @@ import { showAlert, showToast } from '../ui/dialogs';
 import { pictureSource } from './Gallery';
 import type { NoticeRecord } from './Notices';
 import { themedStyles } from '../ui/theme';
+import { ZoomView, type ZoomViewRef } from './ZoomView';
 import { t } from '../i18n';
 
 /** Two taps count as a double tap when the second follows the first within this time. */
@@ -41,13 +41,13 @@ export default function NoticePage({ route }: ScreenProps<'NoticePage'>) {
   const notice = route.params?.items as NoticeRecord | undefined;
   const address = notice?.Link;
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const zoom = useRef<ResumableZoomRefType>(null);
+  const zoom = useRef<ZoomViewRef>(null);
 
   const toggleZoom = (event: TapGestureEvent) => {
     const view = zoom.current;
     if (!view) return;
-    if (view.getState().scale > 1.01) view.reset(true);
-    else view.zoom(ZOOMED_SCALE, { x: event.x, y: event.y });
+    if (view.scale() > 1.01) view.reset();
+    else view.zoomTo(ZOOMED_SCALE, { x: event.x, y: event.y });
   };
   const gesture = useTapGesture({
     numberOfTaps: 2,
@@ -67,15 +67,12 @@ export default function NoticePage({ route }: ScreenProps<'NoticePage'>) {
         testID="notice-page"
       >
         {area ? (
-          // The library's own taps are off: its double tap waits up to 500 ms for the second
-          // tap, and ours must count only taps within 300 ms. Its long press is the one used:
-          // a second one around it would be cancelled by the library's when that starts.
-          <ResumableZoom
+          <ZoomView
             ref={zoom}
-            tapsEnabled={false}
+            width={area.width}
+            height={area.height}
             maxScale={6}
-            extendGestures
-            longPressDuration={LONG_PRESS_MS}
+            longPressMs={LONG_PRESS_MS}
             onLongPress={() => offerToSave(address)}
           >
             <Image
@@ -84,7 +81,7 @@ export default function NoticePage({ route }: ScreenProps<'NoticePage'>) {
               resizeMode="contain"
               testID="notice-image"
             />
-          </ResumableZoom>
+          </ZoomView>
         ) : null}
       </View>
     </GestureDetector>

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, Text, View } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useDataScreen } from '../hooks/useDataScreen';
 import { ListStatusBar } from '../ui/DataList';
 import { ServicesApi } from './requests';
@@ -8,7 +7,8 @@ import type { ScreenProps } from '../shell/routes';
 import { recordsOf } from '../ui/DataList';
 import { Dots } from './Dots';
 import { pictureSource, textOf, type GalleryAlbum } from './Gallery';
-import { PICTURES_DRAWN, PictureViewer } from './PictureViewer';
+import { Pager, type PagerRef } from './Pager';
+import { pagerWindow, PictureViewer } from './PictureViewer';
 import { themedStyles } from '../ui/theme';
 import type { RecordOf } from '../core/endpoint';
 import { useT } from '../i18n';
@@ -46,7 +46,7 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
   const [active, setActive] = useState(0);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState(0);
-  const carousel = useRef<CarouselRef>(null);
+  const carousel = useRef<PagerRef>(null);
   const thumbs = useRef<FlatList<GalleryImage>>(null);
 
   const rest = useCallback((index: number) => {
@@ -55,7 +55,7 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
   }, []);
 
   const pressThumb = (index: number) => {
-    if (index !== active) carousel.current?.scrollTo({ index, animated: true });
+    if (index !== active) carousel.current?.scrollTo(index);
   };
 
   const openViewer = (index: number) => {
@@ -68,14 +68,15 @@ export default function OpenGallery({ route }: ScreenProps<'OpenGallery'>) {
       <Text style={styles.title}>{textOf(album?.GalleryTitle)}</Text>
       <ListStatusBar status={status} />
       {pictures.length > 0 ? (
-        <Carousel
+        <Pager
           ref={carousel}
-          style={styles.carousel}
+          width={CAROUSEL_WIDTH}
+          height={CAROUSEL_HEIGHT}
           itemSize={CAROUSEL_ITEM}
           data={pictures}
-          onSnapToItem={rest}
-          renderWindowSize={PICTURES_DRAWN}
-          renderItem={({ item, index }) => (
+          onIndexChange={rest}
+          windowSize={pagerWindow(CAROUSEL_ITEM, CAROUSEL_WIDTH)}
+          renderItem={(item, index) => (
             <Pressable
               onPress={() => openViewer(index)}
               style={styles.item}

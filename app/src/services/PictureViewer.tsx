@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { Image, Modal, Pressable, useWindowDimensions, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { Dots } from './Dots';
+import { Pager } from './Pager';
 import { pictureSource } from './Gallery';
 import { themedStyles, useTheme } from '../ui/theme';
 import { useT } from '../i18n';
@@ -16,10 +16,14 @@ export interface PictureViewerProps {
 }
 
 /**
- * Pictures a carousel keeps drawn around the one shown, more than fit its width either side:
+ * Pictures a pager keeps drawn around the one shown, more than fit its width either side:
  * a large album would otherwise mount every picture at once.
  */
 export const PICTURES_DRAWN = 7;
+
+/** The pager's window (counted in its widths) that holds about PICTURES_DRAWN pictures. */
+export const pagerWindow = (itemSize: number, width: number) =>
+  Math.max(1, Math.round((PICTURES_DRAWN * itemSize) / width));
 
 const CLOSE_ROW = 64;
 const DOTS_ROW = 40;
@@ -56,13 +60,15 @@ export function PictureViewer({ pictures, visible, index, onIndexChange, onClose
           </Pressable>
         </View>
         {visible ? (
-          <Carousel
-            style={{ width, height: areaHeight }}
+          <Pager
+            width={width}
+            height={areaHeight}
+            itemSize={width}
             data={pictures}
-            defaultIndex={Math.min(index, Math.max(pictures.length - 1, 0))}
-            onSnapToItem={onIndexChange}
-            renderWindowSize={PICTURES_DRAWN}
-            renderItem={({ item, index: at }) => (
+            initialIndex={Math.min(index, Math.max(pictures.length - 1, 0))}
+            onIndexChange={onIndexChange}
+            windowSize={pagerWindow(width, width)}
+            renderItem={(item, at) => (
               <Image
                 source={pictureSource(item.FilePath)}
                 style={{ width, height: areaHeight }}

@@ -30,10 +30,10 @@ async function open() {
   return service;
 }
 
-// The zoom view's own long press (its gesture's test id), which the page hands its save menu.
+// The zoom view's long press (its gesture's test id), which the page hands its save menu.
 const longPress = () =>
   act(async () =>
-    fireGestureHandler(getByGestureTestId('longPress'), [
+    fireGestureHandler(getByGestureTestId('zoom-long-press'), [
       { state: State.BEGAN },
       { state: State.ACTIVE },
       { state: State.END },

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { render } from '../support';
 import { FlatList } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
-import OpenGallery from '../../src/services/OpenGallery';
+import OpenGallery, { CAROUSEL_ITEM } from '../../src/services/OpenGallery';
+import { REST_MS } from '../../src/services/Pager';
 import { aesEncrypt } from '../../src/core/cipher';
 import {
   code1001,
@@ -111,13 +111,35 @@ test('tapping the thumbnail of the picture shown does nothing', async () => {
   expect(counter()).toBe('1/5');
 });
 
-test('a swipe that comes to rest sets the picture shown', async () => {
+/** The pager scrolled to x, as a swipe leaves it (after its layout, which jest never reports itself). */
+function scrollTo(testID: string, x: number) {
+  const list = screen.getByTestId(testID);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 400 } } });
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 5000, height: 400 },
+      layoutMeasurement: { width: 400, height: 400 },
+    },
+  });
+}
+
+test('a swipe sets the picture shown once it comes to rest, on the picture nearest the left edge', async () => {
   await setup();
   await storeLogin();
   await open();
-  const carousel = screen.UNSAFE_getAllByType(Carousel).find((c) => c.props.testID === 'carousel')!;
-  await act(async () => carousel.props.onSnapToItem(2));
+  scrollTo('carousel', CAROUSEL_ITEM * 0.8);
+  scrollTo('carousel', CAROUSEL_ITEM * 1.6);
+  // Still moving: nothing follows yet.
+  await settle(REST_MS / 2);
+  expect(counter()).toBe('1/5');
+  scrollTo('carousel', CAROUSEL_ITEM * 2.3);
+  await settle(REST_MS * 2);
   expect([counter(), albumDots(), thumbs()]).toEqual(['3/5', [2], [2]]);
+  // Past the end (an overscroll) rests on the last picture.
+  scrollTo('carousel', CAROUSEL_ITEM * 9);
+  await settle(REST_MS * 2);
+  expect(counter()).toBe('5/5');
 });
 
 test.each([
@@ -138,12 +160,12 @@ test('the viewer opens on the tapped picture; moving in it leaves the album wher
   await setup();
   await storeLogin();
   await open();
-  fireEvent.press(screen.getByTestId('thumb-4'));
+  fireEvent.press(screen.getByTestId('thumb-2'));
   await settle(1000);
-  expect(counter()).toBe('5/5');
+  expect(counter()).toBe('3/5');
   expect(screen.queryByTestId('viewer')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('picture-4'));
+  fireEvent.press(screen.getByTestId('picture-2'));
   await settle();
   const viewer = () => within(screen.getByTestId('viewer'));
   const viewerDots = () =>
@@ -151,26 +173,29 @@ test('the viewer opens on the tapped picture; moving in it leaves the album wher
       'dot',
       within(screen.getByTestId('viewer-dots', { includeHiddenElements: true })) as unknown as typeof screen,
     );
-  const viewerCarousel = () => screen.UNSAFE_getAllByType(Carousel).find((c) => c.props.testID === 'viewer-carousel')!;
-  expect(viewer().getByTestId('viewer-picture-4')).toBeTruthy();
-  expect(viewerCarousel().props.defaultIndex).toBe(4);
-  expect(viewerDots()).toEqual([4]);
+  const viewerStart = () => screen.UNSAFE_getByProps({ testID: 'viewer-carousel' }).props.initialIndex;
+  expect(viewer().getByTestId('viewer-picture-2')).toBeTruthy();
+  expect(viewerStart()).toBe(2);
+  expect(viewerDots()).toEqual([2]);
 
-  await act(async () => viewerCarousel().props.onSnapToItem(1));
+  // A page is the window's width.
+  const page = screen.getByTestId('viewer-picture-2').props.style.width as number;
+  scrollTo('viewer-carousel', page * 1.1);
+  await settle(REST_MS * 2);
   expect(viewerDots()).toEqual([1]);
-  expect([counter(), albumDots(), thumbs()]).toEqual(['5/5', [4], [4]]);
+  expect([counter(), albumDots(), thumbs()]).toEqual(['3/5', [2], [2]]);
 
   fireEvent.press(screen.getByTestId('viewer-close'));
   await settle();
   expect(screen.queryByTestId('viewer')).toBeNull();
-  expect([counter(), albumDots(), thumbs()]).toEqual(['5/5', [4], [4]]);
+  expect([counter(), albumDots(), thumbs()]).toEqual(['3/5', [2], [2]]);
 
   // The system back action closes it too; opening it again starts on the tapped picture.
-  fireEvent.press(screen.getByTestId('thumb-2'));
+  fireEvent.press(screen.getByTestId('thumb-1'));
   await settle(1000);
-  fireEvent.press(screen.getByTestId('picture-2'));
+  fireEvent.press(screen.getByTestId('picture-1'));
   await settle();
-  expect(viewerCarousel().props.defaultIndex).toBe(2);
+  expect(viewerStart()).toBe(1);
   const modal = screen.UNSAFE_getByProps({ animationType: 'fade', transparent: true });
   await act(async () => modal.props.onRequestClose());
   expect(screen.queryByTestId('viewer')).toBeNull();
