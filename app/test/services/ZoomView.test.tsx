@@ -27,7 +27,13 @@ async function renderZoom(onLongPress = jest.fn()) {
   return ref;
 }
 
-const pinch = (scale: number, focalX = 200, focalY = 300) =>
+// The animated style follows its shared values on the next animation frame; under the test's
+// fake clock that frame comes when the clock is moved on, not whenever the machine gets to it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
+
+const pinch = async (scale: number, focalX = 200, focalY = 300) => {
   act(() =>
     fireGestureHandler(getByGestureTestId('zoom-pinch'), [
       { state: State.BEGAN, scale: 1, focalX, focalY },
@@ -36,7 +42,9 @@ const pinch = (scale: number, focalX = 200, focalY = 300) =>
       { state: State.END, scale, focalX, focalY },
     ]),
   );
-const drag = (translationX: number, translationY: number) =>
+  await nextFrame();
+};
+const drag = async (translationX: number, translationY: number) => {
   act(() =>
     fireGestureHandler(getByGestureTestId('zoom-pan'), [
       { state: State.BEGAN, translationX: 0, translationY: 0 },
@@ -45,6 +53,8 @@ const drag = (translationX: number, translationY: number) =>
       { state: State.END, translationX, translationY },
     ]),
   );
+  await nextFrame();
+};
 
 test.each([
   ['a pinch out zooms in', 3, 3],
@@ -76,7 +86,6 @@ test('a drag moves a zoomed picture only as far as its edges; the whole picture 
 });
 
 test('zoomed from outside at a point and back, and the long press handed on', async () => {
-  jest.useFakeTimers();
   const onLongPress = jest.fn();
   const ref = await renderZoom(onLongPress);
   act(() => ref.current!.zoomTo(2.5, { x: 300, y: 300 }));
@@ -94,5 +103,4 @@ test('zoomed from outside at a point and back, and the long press handed on', as
     ]),
   );
   expect(onLongPress).toHaveBeenCalledTimes(1);
-  jest.useRealTimers();
 });
