@@ -131,6 +131,7 @@ export function SearchableDropdown({
   const search = searchPlaceholder ?? t('search');
   const shown = useMemo(() => shownOptions(options, keys.labelField), [options, keys.labelField]);
   const field = useRef<ComponentRef<typeof View>>(null);
+  const optionList = useRef<ComponentRef<typeof ScrollView>>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [keyword, setKeyword] = useState('');
   const window = useWindowDimensions();
@@ -197,6 +198,7 @@ export function SearchableDropdown({
               />
               {/* One choice among the options: a radio group, the picked option checked. */}
               <ScrollView
+                ref={optionList}
                 keyboardShouldPersistTaps="handled"
                 style={styles.options}
                 role="radiogroup"
@@ -214,6 +216,12 @@ export function SearchableDropdown({
                       }}
                       role="radio"
                       aria-checked={selected}
+                      // The list opens scrolled to the picked option (the last month is far down).
+                      onLayout={
+                        selected && keyword === ''
+                          ? (e) => optionList.current?.scrollTo({ y: e.nativeEvent.layout.y, animated: false })
+                          : undefined
+                      }
                       testID={label}
                     >
                       <Text style={fields.value}>{label}</Text>

@@ -146,3 +146,19 @@ describe('where the open list goes', () => {
     expect(listPlacement(anchor, windowHeight, keyboardHeight)).toEqual({ left: 16, width: 300, ...expected });
   });
 });
+
+test('the list opens scrolled to the picked option, and stays put while searching', async () => {
+  render(<Probe options={months} initial="05" />);
+  openList();
+  await screen.findByTestId('dd input');
+  const list = screen.UNSAFE_getByProps({ role: 'radiogroup' });
+  const scrollTo = jest.spyOn(list.instance as { scrollTo(to: object): void }, 'scrollTo');
+  const at = { nativeEvent: { layout: { x: 0, y: 144, width: 300, height: 48 } } };
+  fireEvent(screen.getByTestId('May'), 'layout', at);
+  expect(scrollTo).toHaveBeenCalledWith({ y: 144, animated: false });
+  scrollTo.mockClear();
+  fireEvent(screen.getByTestId('June'), 'layout', at);
+  fireEvent.changeText(screen.getByTestId('dd input'), 'ma');
+  fireEvent(screen.getByTestId('May'), 'layout', at);
+  expect(scrollTo).not.toHaveBeenCalled();
+});
