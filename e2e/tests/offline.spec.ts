@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, back, signIn, snap, watchConsole } from '../support/app';
+import { accounts, back, pick, signIn, snap, watchConsole } from '../support/app';
 import { seriousViolations } from '../support/axe';
 import { ownSchool, type OwnSchool } from '../support/ownSchool';
 
@@ -123,6 +123,27 @@ test("gallery pictures seen once show again with the school stopped, from the br
   await expect(shown(page, 'saved-mark')).toBeVisible();
   expect(await loaded()).toBe(seen);
   await snap(page, 'offline-gallery-saved');
+  expect(problems.filter((p) => !expectedProblems.test(p))).toEqual([]);
+});
+
+test('a screen of pickers only says that its lookups failed; "Try again" fills them once the school is back', async ({
+  page,
+}) => {
+  const problems = watchConsole(page);
+  await signIn(page, accounts.student, school.page);
+  await school.stop();
+  await page.getByTestId('tile-WeeklyReport').click();
+  await expect(shown(page, 'failure-notice')).toHaveCount(1);
+  await expect(shown(page, 'failure-notice')).toContainText('Could not reach the school. Check your connection.');
+  await expect(shown(page, 'report-year-picker')).toContainText('Select Year');
+  await snap(page, 'offline-weekly-report');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await school.start();
+  await shown(page, 'failure-notice').getByText('Try again').click();
+  await expect(page.getByTestId('failure-notice')).toHaveCount(0);
+  await pick(page, 'report-year-picker', String(new Date().getFullYear()));
+  await expect(page.getByTestId('failure-notice')).toHaveCount(0);
   expect(problems.filter((p) => !expectedProblems.test(p))).toEqual([]);
 });
 
