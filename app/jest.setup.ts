@@ -108,3 +108,12 @@ jest.mock('@testing-library/react-native', () => {
   // A proxy, not a copy: the library's `screen` is a getter that changes with every render.
   return new Proxy(library, { get: (target, key) => (key === 'render' ? render : target[key]) });
 });
+
+// React Native's preset makes the clock `performance.now` a jest.fn(Date.now), which keeps
+// every call it ever answered. React's scheduler and fast-check read that clock all the time,
+// so a long file (the fuzzed screens) kept millions of call records, some 800 MB, alive to
+// its end; a worker holding such a heap took longer to exit than jest waits, and the run
+// reported a worker "failed to exit gracefully". A plain clock records nothing (fake timers
+// still replace it while a test uses them).
+const realNow = Date.now;
+globalThis.performance.now = () => realNow();
