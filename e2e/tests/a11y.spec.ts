@@ -4,9 +4,12 @@ import { seriousViolations } from '../support/axe';
 import { routePath, routeTable, type RouteName } from '../../app/src/shell/routes';
 
 /*
- * axe-core on every screen of both user types, on the dialogs and with the pickers open. The
- * walk takes every tile the dashboard shows and then every registered route that no tile
- * opened, so a screen that lands later is checked without a change here.
+ * axe-core on every screen of both user types, on the dialogs and with the pickers open, in the
+ * light and in the dark scheme. The walk takes every tile the dashboard shows and then every
+ * registered route that no tile opened, so a screen that lands later is checked without a
+ * change here. The app follows the device's scheme: each stop is checked as the light device
+ * shows it, then the device turns dark and the same stop is checked again before the walk goes
+ * on, so the dark pass costs one more axe run per stop and no second walk.
  */
 
 // The walks of the two user types and the signed-out screens are independent of each other:
@@ -31,18 +34,50 @@ async function settle(page: Page) {
   await page.waitForTimeout(400);
 }
 
-/** Runs axe on the page as it is; every serious or critical finding is printed and fails the test. */
-async function check(page: Page, screen: string) {
-  await settle(page);
+/** The scheme the page is drawn in, as the app sets it on the page. */
+const pageScheme = (page: Page) => page.evaluate(() => document.documentElement.style.colorScheme);
+
+/** Turns the device light or dark and waits until the app has drawn itself in that scheme. */
+async function deviceScheme(page: Page, scheme: 'light' | 'dark') {
+  await page.emulateMedia({ colorScheme: scheme });
+  await expect.poll(() => pageScheme(page)).toBe(scheme);
+  // The scheme is set on the page as the new theme renders: one more frame for the rest.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** axe on the page as it is now; every serious or critical finding is printed and fails the test. */
+async function axeClean(page: Page, screen: string) {
   const found = await seriousViolations(page);
   // Only findings are printed: a clean screen says nothing.
   if (found.length > 0) console.log(`axe ${screen}: ${JSON.stringify(found, null, 1)}`);
   expect.soft(found, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
 
+/** Checks the page in the light scheme, then in the dark one, and leaves it light. */
+async function checkBothSchemes(page: Page, screen: string) {
+  await axeClean(page, screen);
+  await deviceScheme(page, 'dark');
+  await axeClean(page, `${screen} (dark)`);
+  await deviceScheme(page, 'light');
+}
+
+/** Lets the screen settle, then checks it in both schemes. */
+async function check(page: Page, screen: string) {
+  await settle(page);
+  await checkBothSchemes(page, screen);
+}
+
 /** Other browser tests send notifications to these users: keep their alerts out of this walk. */
 async function muteNotifications(page: Page) {
   await page.route('**/push/events**', (route) => route.abort());
+}
+
+/** Saves the screen in the light scheme and, beside it, in the dark one (`-dark`). */
+async function snapBoth(page: Page, name: string) {
+  await snap(page, name);
+  await deviceScheme(page, 'dark');
+  await snap(page, `${name}-dark`);
+  await deviceScheme(page, 'light');
 }
 
 async function toDashboard(page: Page) {
@@ -83,7 +118,7 @@ async function checkDialog(page: Page, screen: string, opener: string) {
   await expect(dialog).toBeVisible();
   await expect.poll(async () => (await focused(page)).inDialog, { message: 'the dialog has the focus' }).toBe(true);
   await check(page, screen);
-  await snap(page, `a11y-${screen.replace(/\W+/g, '-')}`);
+  await snapBoth(page, `a11y-${screen.replace(/\W+/g, '-')}`);
   await dialog.getByRole('button').first().click();
   await expect(dialog).toBeHidden();
   await expect.poll(async () => (await focused(page)).testId, { message: 'the focus is back' }).toBe(opener);
@@ -147,7 +182,7 @@ for (const who of ['student', 'teacher'] as const) {
     await muteNotifications(page);
     await signIn(page, accounts[who]);
     await check(page, `${who} dashboard`);
-    await snap(page, `a11y-${who}-dashboard`);
+    await snapBoth(page, `a11y-${who}-dashboard`);
 
     await page.getByRole('button', { name: 'Show navigation menu' }).filter({ visible: true }).click();
     await expect(page.getByTestId('drawer-header')).toBeVisible();
@@ -196,9 +231,7 @@ test('the splash, the login screen, its alert and the forgotten-password screen 
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   // The splash gives way after three seconds: axe runs on it while it is still there.
-  const found = await seriousViolations(page);
-  if (found.length > 0) console.log(`axe Splash: ${JSON.stringify(found, null, 1)}`);
-  expect.soft(found, 'serious or critical accessibility violations on the splash').toEqual([]);
+  await checkBothSchemes(page, 'Splash');
 
   await expect(page.getByPlaceholder('User Name')).toBeVisible({ timeout: 30_000 });
   await check(page, 'Login');
@@ -228,7 +261,7 @@ test('a notification alert passes axe', async ({ page }) => {
   const alert = page.getByTestId('custom-alert');
   await expect(alert).toBeVisible({ timeout: 30_000 });
   await check(page, 'notification alert');
-  await snap(page, 'a11y-notification-alert');
+  await snapBoth(page, 'a11y-notification-alert');
   await alert.getByRole('button', { name: 'Close' }).click();
   await expect(alert).toBeHidden();
 });
