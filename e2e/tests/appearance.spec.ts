@@ -59,6 +59,8 @@ test('a device in dark mode gets the dark scheme; the menu pins light or dark, k
   await snap(page, 'dark-appearance-dialog');
   await page.getByTestId('dialog').getByRole('button', { name: 'Light', exact: true }).click();
   await expect.poll(() => pageScheme(page)).toEqual({ scheme: 'light', background: 'rgb(255, 255, 255)' });
+  // Kept where the page's own markup reads it before the app's script has loaded.
+  expect(await page.evaluate(() => localStorage.getItem('appearance'))).toBe('light');
 
   await page.reload();
   await expect(page.getByTestId('dashboard').filter({ visible: true })).toBeVisible({ timeout: 30_000 });
