@@ -82,6 +82,10 @@ for (const [device, stored, shown] of cases) {
     expect(await coloursOf(page, firstFrame)).toEqual([app.background]);
     if (shown === 'dark') expect(app.background).not.toBe(WHITE);
     else expect(app.background).toBe(WHITE);
+    // The logo's dark-blue lettering sits on a pale plate on the dark page; the light page is as it was.
+    const plate = await page.getByTestId('splash-logo').evaluate((e) => getComputedStyle(e).backgroundColor);
+    if (shown === 'dark') expect(plate).not.toBe(app.background);
+    else expect(plate).toBe('rgba(0, 0, 0, 0)');
     await snap(page, `first-frame-${device}-${stored ?? 'none'}-splash`);
     expect(problems).toEqual([]);
   });

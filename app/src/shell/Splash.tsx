@@ -142,7 +142,13 @@ export function Splash({ route }: Partial<ScreenProps<'Splash'>>) {
 
 const useStyles = themedStyles((t) => ({
   page: { flex: 1, backgroundColor: t.colors.surface, alignItems: 'center' },
-  logo: { width: 300, height: 300, marginTop: 150 },
+  logo: {
+    width: 300,
+    height: 300,
+    marginTop: 150,
+    // On the dark page the logo's blue lettering would not read: it sits on a pale plate there.
+    ...(t.scheme === 'dark' && { backgroundColor: t.colors.logoPlate, borderRadius: t.radii.card }),
+  },
   busy: { width: '100%', marginTop: 50, position: 'relative' },
   backdrop: { flex: 1, backgroundColor: t.colors.scrimStrong, alignItems: 'center', justifyContent: 'center' },
   card: {

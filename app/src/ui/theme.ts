@@ -107,6 +107,8 @@ export interface ThemeColors {
   scrimViewer: string;
   /** A round backing that keeps an icon readable over a picture. */
   iconBacking: string;
+  /** Behind the splash's logo on the dark page, where its dark-blue lettering would not read (drawn in the dark scheme only). */
+  logoPlate: string;
 
   /** The navigation library's own colours (screen backgrounds behind our pages, drawer labels, borders). */
   navigation: {
@@ -243,6 +245,7 @@ export const lightTheme: Theme = {
     scrimStrong: 'rgba(0,0,0,0.55)',
     scrimViewer: 'rgba(0,0,0,0.9)',
     iconBacking: 'rgba(255,255,255,0.9)',
+    logoPlate: '#ffffff',
 
     // The library's default light colours, so that its parts look as they always have.
     navigation: {
@@ -355,6 +358,7 @@ export const darkTheme: Theme = {
     scrimStrong: 'rgba(0,0,0,0.7)',
     scrimViewer: 'rgba(0,0,0,0.92)',
     iconBacking: 'rgba(28,32,39,0.9)',
+    logoPlate: '#e8eef5',
 
     navigation: {
       primary: '#5aa6ec',
