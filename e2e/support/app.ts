@@ -36,9 +36,10 @@ export async function signIn(
   at = '/',
 ): Promise<void> {
   await page.goto(at);
-  await page.getByPlaceholder('User Name').fill(who.userName);
-  await page.getByPlaceholder(' Password').fill(who.password);
-  await page.getByText('Login', { exact: true }).last().click();
+  // By the fields' ids, not their captions: the same in every language.
+  await page.getByTestId('login-user-name').fill(who.userName);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-button').click();
   await expect(page.getByText(`Quenlo Global School`).first()).toBeVisible();
   await expect(page.getByText(` ${who.name}`, { exact: false }).first()).toBeVisible();
 }

@@ -32,36 +32,49 @@ function doubleTexts(page: Page): Promise<number> {
 
 async function expectWhole(page: Page, screen: string) {
   await expect(page.getByTestId('loader').filter({ visible: true })).toHaveCount(0, { timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
   expect(await doubleTexts(page)).toBeGreaterThan(3);
   await snap(page, `text-200-${screen}`);
   expect(await clippedTexts(page), `texts cut off on ${screen} with text at 200%`).toEqual([]);
 }
 
-for (const who of ['student', 'teacher'] as const) {
-  test(`with text at 200% the ${who}'s dashboard, a screen of cards and a form show their texts whole`, async ({
-    page,
-  }) => {
-    test.setTimeout(5 * 60_000);
-    await page.route('**/push/events**', (route) => route.abort());
-    await signIn(page, accounts[who]);
-    await expectWhole(page, `${who}-dashboard`);
+// Hindi captions are longer than the English ones: the same screens at twice the size in Hindi too.
+const languages = [
+  { language: 'English', locale: 'en-US', shot: '' },
+  { language: 'Hindi', locale: 'hi-IN', shot: 'hindi-' },
+] as const;
 
-    await page.getByTestId('tile-Pollicies').click();
-    await expect(page.getByTestId('card').filter({ visible: true }).first()).toBeVisible();
-    await expectWhole(page, `${who}-cards`);
+for (const { language, locale, shot } of languages) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale });
 
-    await page.goto('/');
-    await page.getByTestId(who === 'student' ? 'tile-Send Message' : 'tile-Send Message to Student').click();
-    await expect(page.getByTestId('message-field').filter({ visible: true })).toBeVisible();
-    await expectWhole(page, `${who}-form`);
+    for (const who of ['student', 'teacher'] as const) {
+      test(`with text at 200% the ${who}'s dashboard, a screen of cards and a form show their texts whole`, async ({
+        page,
+      }) => {
+        test.setTimeout(5 * 60_000);
+        await page.route('**/push/events**', (route) => route.abort());
+        await signIn(page, accounts[who]);
+        await expectWhole(page, `${shot}${who}-dashboard`);
+
+        await page.getByTestId('tile-Pollicies').click();
+        await expect(page.getByTestId('card').filter({ visible: true }).first()).toBeVisible();
+        await expectWhole(page, `${shot}${who}-cards`);
+
+        await page.goto('/');
+        await page.getByTestId(who === 'student' ? 'tile-Send Message' : 'tile-Send Message to Student').click();
+        await expect(page.getByTestId('message-field').filter({ visible: true })).toBeVisible();
+        await expectWhole(page, `${shot}${who}-form`);
+      });
+    }
+
+    test('with text at 200% the login form shows its texts whole', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login-user-name')).toBeVisible({ timeout: 30_000 });
+      await expectWhole(page, `${shot}login`);
+    });
   });
 }
-
-test('with text at 200% the login form shows its texts whole', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('User Name')).toBeVisible({ timeout: 30_000 });
-  await expectWhole(page, 'login');
-});
 
 /*
  * A 412 px phone at 200% zoom: a 206 px wide window. Every tile can be scrolled to and tapped,
@@ -140,45 +153,58 @@ test.describe('in a 206 px wide window', () => {
     await expectReadable(page, 'login');
   });
 
-  for (const who of ['student', 'teacher'] as const) {
-    test(`every tile of the ${who}'s dashboard can be reached and opens its screen`, async ({ page }) => {
-      test.setTimeout(5 * 60_000);
-      await page.route('**/push/events**', (route) => route.abort());
-      await signIn(page, accounts[who]);
-      const dashboard = page.getByTestId('dashboard').filter({ visible: true });
-      await expectReadable(page, `${who}-dashboard`);
+  for (const { language, locale, shot, homework } of [
+    { ...languages[0], homework: 'Homework' },
+    { ...languages[1], homework: 'गृहकार्य' },
+  ]) {
+    test.describe(language, () => {
+      test.use({ locale });
 
-      const tiles = await dashboard
-        .locator('[data-testid^="tile-"]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
-      expect(tiles.length).toBeGreaterThan(12);
-      for (const tile of tiles) {
-        const button = dashboard.getByTestId(tile);
-        await button.scrollIntoViewIfNeeded();
-        // Wholly inside the window, so a finger can reach it.
-        const box = await button.boundingBox();
-        expect(box, tile).not.toBeNull();
-        expect(box!.x, tile).toBeGreaterThanOrEqual(0);
-        expect(box!.x + box!.width, tile).toBeLessThanOrEqual(206 + 1);
-        expect(box!.y, tile).toBeGreaterThanOrEqual(0);
-        expect(box!.y + box!.height, tile).toBeLessThanOrEqual(458 + 1);
-        await button.click();
-        await expect(page, `${tile} opens its screen`).not.toHaveURL(/\/$/);
-        await page.goBack();
-        await expect(page).toHaveURL(/\/$/);
-        await expect(dashboard).toBeVisible();
+      for (const who of ['student', 'teacher'] as const) {
+        test(`every tile of the ${who}'s dashboard can be reached and opens its screen (${language})`, async ({
+          page,
+        }) => {
+          test.setTimeout(5 * 60_000);
+          await page.route('**/push/events**', (route) => route.abort());
+          await signIn(page, accounts[who]);
+          const dashboard = page.getByTestId('dashboard').filter({ visible: true });
+          await expectReadable(page, `${shot}${who}-dashboard`);
+
+          const tiles = await dashboard
+            .locator('[data-testid^="tile-"]')
+            .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+          expect(tiles.length).toBeGreaterThan(12);
+          for (const tile of tiles) {
+            const button = dashboard.getByTestId(tile);
+            await button.scrollIntoViewIfNeeded();
+            // Wholly inside the window, so a finger can reach it.
+            const box = await button.boundingBox();
+            expect(box, tile).not.toBeNull();
+            expect(box!.x, tile).toBeGreaterThanOrEqual(0);
+            expect(box!.x + box!.width, tile).toBeLessThanOrEqual(206 + 1);
+            expect(box!.y, tile).toBeGreaterThanOrEqual(0);
+            expect(box!.y + box!.height, tile).toBeLessThanOrEqual(458 + 1);
+            await button.click();
+            await expect(page, `${tile} opens its screen`).not.toHaveURL(/\/$/);
+            await page.goBack();
+            await expect(page).toHaveURL(/\/$/);
+            await expect(dashboard).toBeVisible();
+          }
+
+          await page.getByRole('button', { name: 'Show navigation menu' }).filter({ visible: true }).click();
+          await expect(page.getByTestId('drawer-header')).toBeVisible();
+          // Once the menu has slid all the way in.
+          await expect.poll(async () => (await page.getByTestId('drawer-header').boundingBox())?.x).toBe(0);
+          await expectReadable(page, `${shot}${who}-menu`);
+          await page.keyboard.press('Escape');
+
+          await page.goto('/homework');
+          await expect(page.getByText(homework, { exact: true }).filter({ visible: true }).first()).toBeVisible({
+            timeout: 30_000,
+          });
+          await expectReadable(page, `${shot}${who}-homework`);
+        });
       }
-
-      await page.getByRole('button', { name: 'Show navigation menu' }).filter({ visible: true }).click();
-      await expect(page.getByTestId('drawer-header')).toBeVisible();
-      // Once the menu has slid all the way in.
-      await expect.poll(async () => (await page.getByTestId('drawer-header').boundingBox())?.x).toBe(0);
-      await expectReadable(page, `${who}-menu`);
-      await page.keyboard.press('Escape');
-
-      await page.goto('/homework');
-      await expect(page.getByText('Homework', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
-      await expectReadable(page, `${who}-homework`);
     });
   }
 });

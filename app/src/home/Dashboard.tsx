@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, Text, View, type TextStyle } from 'react-native';
 import { useUser } from '../hooks/useDataScreen';
 import { exitApp, onBackKey } from '../platform/backKey';
 import { openRoute } from '../shell/navigation';
@@ -67,7 +67,9 @@ export function Dashboard() {
           <Text style={styles.name}>{' ' + (record?.NameOfStudent ?? '')}</Text>
           {record ? (
             <Text style={styles.code}>
-              {t(userType === 'Employee' ? 'employeeId' : 'admissionNo') + (record.RegistrationNumber ?? '')}
+              {t(userType === 'Employee' ? 'employeeId' : 'admissionNo')}
+              {/* A code is read whole: where the line ends, it goes to the next one rather than break at a hyphen. */}
+              <Text style={styles.whole}>{String(record.RegistrationNumber ?? '')}</Text>
             </Text>
           ) : null}
         </View>
@@ -166,7 +168,11 @@ const raised = (t: Theme) =>
     elevation: 5,
   }) as const;
 
+// A style of the web's only: phones have no way to say it.
+const keepWhole = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : {};
+
 const useStyles = themedStyles((t) => ({
+  whole: keepWhole,
   page: { flex: 1, backgroundColor: t.colors.dashboard },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: 190 },
   head: {

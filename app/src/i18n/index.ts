@@ -18,13 +18,9 @@ import { deviceLanguage } from './deviceLanguage';
 import { applyPageLanguage } from './pageLanguage';
 import en from './en';
 import hi from './hi';
+import { languages, type Language } from './languages';
 
-export type Language = 'en' | 'hi';
-
-export const languages: readonly Language[] = ['en', 'hi'];
-
-/** Each language's name as its readers write it (the side menu's choices). */
-export const languageNames: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
+export { languageNames, languages, type Language } from './languages';
 
 export type Namespace = keyof typeof en;
 

@@ -9,12 +9,15 @@ import { SessionProvider, useSession } from '../session';
 import { DialogHost } from '../ui/dialogs';
 import { AppearanceProvider } from '../appearance';
 import { useStoredLanguageRead } from '../i18n';
+import { installScriptFont } from '../platform/scriptFont';
 import { useTheme, type Theme } from '../ui/theme';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { useForegroundAlert } from './notifications';
 import { RootStack } from './RootStack';
 import type { RouteName, ScreenMap } from './routes';
+
+installScriptFont();
 
 /**
  * The root view. The props exist for tests, which start the stack at a given route, with
