@@ -1,6 +1,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, View } from 'react-native';
+import { dateLocale, useLanguage, useT } from '../i18n';
 import { Button } from '../ui/Button';
 import { themedStyles } from '../ui/theme';
 import { calendarDay, type DatePickerProps } from './calendarDay';
@@ -38,15 +39,28 @@ function AndroidDialog({ onConfirm, onCancel }: DatePickerProps) {
 function IosModal({ onConfirm, onCancel }: DatePickerProps) {
   const [picked, setPicked] = useState(() => new Date());
   const styles = useStyles();
+  const t = useT('platform');
+  const language = useLanguage();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} testID="date-picker-backdrop">
         {/* Taps inside the sheet must not reach the backdrop, which cancels. */}
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
-          <DateTimePicker value={picked} mode="date" display="inline" onValueChange={(_, day) => setPicked(day)} />
+          <DateTimePicker
+            value={picked}
+            mode="date"
+            display="inline"
+            locale={dateLocale(language)}
+            onValueChange={(_, day) => setPicked(day)}
+          />
           <View style={styles.buttons}>
-            <Button title="Cancel" onPress={onCancel} variant="text" style={styles.button} />
-            <Button title="Confirm" onPress={() => onConfirm(dayOf(picked))} variant="text" style={styles.button} />
+            <Button title={t('cancel')} onPress={onCancel} variant="text" style={styles.button} />
+            <Button
+              title={t('confirm')}
+              onPress={() => onConfirm(dayOf(picked))}
+              variant="text"
+              style={styles.button}
+            />
           </View>
         </Pressable>
       </Pressable>
