@@ -8,7 +8,7 @@ import { showAlert } from '../ui/dialogs';
 import { Loader } from '../ui/Loader';
 import { showsFor, tiles, type Tile } from './tiles';
 import { themedStyles, type Theme } from '../ui/theme';
-import { useT } from '../i18n';
+import { useLanguage, useT } from '../i18n';
 import homeTexts from '../i18n/en/home';
 import { useOpenHomework } from '../academics';
 
@@ -66,11 +66,10 @@ export function Dashboard() {
         <View style={styles.userCard}>
           <Text style={styles.name}>{' ' + (record?.NameOfStudent ?? '')}</Text>
           {record ? (
-            <Text style={styles.code}>
-              {t(userType === 'Employee' ? 'employeeId' : 'admissionNo')}
-              {/* A code is read whole: where the line ends, it goes to the next one rather than break at a hyphen. */}
-              <Text style={styles.whole}>{String(record.RegistrationNumber ?? '')}</Text>
-            </Text>
+            <CodeLine
+              label={t(userType === 'Employee' ? 'employeeId' : 'admissionNo')}
+              code={record.RegistrationNumber}
+            />
           ) : null}
         </View>
       </View>
@@ -111,6 +110,29 @@ export function Dashboard() {
           ))}
       </View>
     </View>
+  );
+}
+
+/**
+ * The user's code after its label. In another language than English the label has another
+ * length, and a code that no longer fits would break at a hyphen ("ADM-" / "2021-001"): there
+ * it is kept whole on the next line. English keeps its one text, drawn as it always was.
+ */
+function CodeLine({ label, code }: { label: string; code: unknown }) {
+  const styles = useStyles();
+  const language = useLanguage();
+  const text = String(code ?? '');
+  return (
+    <Text style={styles.code}>
+      {language === 'en' ? (
+        label + text
+      ) : (
+        <>
+          {label}
+          <Text style={styles.whole}>{text}</Text>
+        </>
+      )}
+    </Text>
   );
 }
 
