@@ -176,7 +176,7 @@ test('the student reads the academics and services screens in Hindi', async ({ b
 
   await open(page, 'fee-summary', 'आरंभिक शेष');
   await expectHindi(page, 'fee', ['services.fee']);
-  await page.getByRole('tab', { name: 'फ़ीस की रसीदें' }).click();
+  await page.getByRole('tab', { name: 'रसीदें' }).click();
   await expect(page.getByTestId('FeeReceipts-list')).toBeInViewport();
   await expect(visible(page.getByText('रसीद नंबर', { exact: true })).first()).toBeVisible();
   await expectHindi(page, 'fee-receipts', ['services.fee']);

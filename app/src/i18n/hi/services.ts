@@ -3,8 +3,8 @@ import type { Texts } from '../types';
 
 export default {
   fee: {
-    feeTab: 'फ़ीस',
-    receiptTab: 'फ़ीस की रसीदें',
+    feeTab: 'शुल्क',
+    receiptTab: 'रसीदें',
     openingBalance: 'आरंभिक शेष',
     due: 'देय राशि',
     deposited: 'जमा राशि',
@@ -14,7 +14,7 @@ export default {
     balance: 'शेष राशि',
     receiptDate: 'रसीद की तारीख',
     receiptNo: 'रसीद नंबर',
-    mode: 'माध्यम',
+    mode: 'किस्त',
     paymentMode: 'भुगतान का तरीका',
     className: 'कक्षा',
     totalAmount: 'कुल राशि',
