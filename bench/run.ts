@@ -604,6 +604,8 @@ function buildSizes(dir: string) {
     fonts: assets
       .filter((f) => extname(f) === '.ttf')
       .map((f) => ({ name: relative(dir, f).split('/').pop()!.split('.')[0], bytes: statSync(f).size, file: f })),
+    // The web's Devanagari font, one file a weight (woff2: compressed already).
+    scriptFonts: assets.filter((f) => extname(f) === '.woff2').map((f) => ({ bytes: statSync(f).size, file: f })),
   };
 }
 
@@ -615,6 +617,7 @@ const contentTypes: Record<string, string> = {
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
 
@@ -664,7 +667,7 @@ async function clientContext(browser: Browser, storedLogin: string | null): Prom
  */
 async function startupScripts(
   webDir: string,
-): Promise<{ start: string; files: string[]; later: string[]; fonts: string[] }[]> {
+): Promise<{ start: string; files: string[]; later: string[]; fonts: string[]; scriptFonts: string[] }[]> {
   const site = await serveBuild(webDir);
   const browser = await launchChromium();
   const signedIn = JSON.stringify([{ UserType: 'Student', StudentCode: 1001, NameOfStudent: 'Bench Student' }]);
@@ -673,7 +676,7 @@ async function startupScripts(
       { start: 'login', stored: null, firstScreen: 'input[placeholder="User Name"]' },
       { start: 'dashboard', stored: signedIn, firstScreen: '[data-testid^="tile-"]' },
     ];
-    const out: { start: string; files: string[]; later: string[]; fonts: string[] }[] = [];
+    const out: { start: string; files: string[]; later: string[]; fonts: string[]; scriptFonts: string[] }[] = [];
     for (const { start, stored, firstScreen } of starts) {
       const context = await clientContext(browser, stored);
       // The frame in which the first screen is drawn, marked in the page itself.
@@ -705,7 +708,13 @@ async function startupScripts(
         fetched
           .filter((f) => extname(f.path) === ext && (before === undefined || f.before === before))
           .map((f) => inBuild(f.path));
-      out.push({ start, files: of('.js', true), later: of('.js', false), fonts: of('.ttf') });
+      out.push({
+        start,
+        files: of('.js', true),
+        later: of('.js', false),
+        fonts: of('.ttf'),
+        scriptFonts: of('.woff2'),
+      });
       await context.close();
     }
     return out;
@@ -746,6 +755,19 @@ async function bundleBench(appDir: string, blankDir: string) {
   row(`icon fonts, all ${app.fonts.length}, gzip`, fontsGzip, 60 * 1024, '≤ 1×', 'budget of 60 KB');
   console.log(
     `  icon fonts shipped: ${app.fonts.length} (${fmtBytes(app.fonts.reduce((n, f) => n + f.bytes, 0))}): ${app.fonts.map((f) => `${f.name} ${fmtBytes(f.bytes)}`).join(', ')}`,
+  );
+  // Fetched only once Devanagari shows: an English start fetches none of it.
+  const scriptFontBytes = app.scriptFonts.reduce((n, f) => n + f.bytes, 0);
+  row(
+    `Devanagari font (web), ${app.scriptFonts.length} weights`,
+    scriptFontBytes,
+    60 * 1024,
+    '≤ 1×',
+    'budget of 60 KB',
+  );
+  const englishFetched = starts.flatMap(({ scriptFonts }) => scriptFonts);
+  console.log(
+    `  Devanagari font fetched by the English starts: ${englishFetched.length === 0 ? 'none' : listed(englishFetched).join(', ')}`,
   );
   return app.fonts.map(({ name, bytes }) => ({ name, bytes }));
 }

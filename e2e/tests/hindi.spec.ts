@@ -32,7 +32,7 @@ const devanagariDrawn = (page: Page) =>
 
 const openMenu = async (page: Page) => {
   await page
-    .getByRole('button', { name: /navigation menu|नेविगेशन/ })
+    .getByRole('button', { name: /^(Show navigation menu|साइड मेन्यू खोलें)$/ })
     .filter({ visible: true })
     .click();
   await expect(page.getByTestId('drawer-header')).toBeVisible();

@@ -191,7 +191,10 @@ test.describe('in a 206 px wide window', () => {
             await expect(dashboard).toBeVisible();
           }
 
-          await page.getByRole('button', { name: 'Show navigation menu' }).filter({ visible: true }).click();
+          await page
+            .getByRole('button', { name: /^(Show navigation menu|साइड मेन्यू खोलें)$/ })
+            .filter({ visible: true })
+            .click();
           await expect(page.getByTestId('drawer-header')).toBeVisible();
           // Once the menu has slid all the way in.
           await expect.poll(async () => (await page.getByTestId('drawer-header').boundingBox())?.x).toBe(0);

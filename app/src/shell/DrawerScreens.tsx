@@ -2,6 +2,7 @@ import {
   DrawerContentScrollView,
   DrawerItem,
   DrawerItemList,
+  DrawerToggleButton,
   createDrawerNavigator,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
@@ -267,6 +268,7 @@ export function DrawerScreens() {
         drawerPosition: 'left',
         headerStyle: Platform.OS === 'web' ? growingHeaderStyle(colors) : { backgroundColor: colors.primary },
         headerTitle: (props) => <HeaderTitle {...props} />,
+        headerLeft: (props) => <DrawerToggleButton {...props} accessibilityLabel={t('menu.show')} />,
         headerTintColor: colors.onPrimary,
         headerTitleStyle: { color: colors.onPrimary, fontWeight: 'bold' },
         drawerActiveTintColor: colors.primary,

@@ -39,6 +39,8 @@ export default {
     NotificationSettings: 'Notification settings',
   },
   menu: {
+    /** The header's button that opens the side menu, to screen readers. */
+    show: 'Show navigation menu',
     profile: 'Profile',
     notifications: 'Notifications',
     notificationsUnread: 'Notifications ({{unread}} unread)',

@@ -40,6 +40,7 @@ export default {
     NotificationSettings: 'नोटिफ़िकेशन सेटिंग',
   },
   menu: {
+    show: 'साइड मेन्यू खोलें',
     profile: 'प्रोफ़ाइल',
     notifications: 'नोटिफ़िकेशन',
     notificationsUnread: 'नोटिफ़िकेशन ({{unread}} बिना पढ़े)',
