@@ -143,7 +143,8 @@ export interface YearMonthOptions {
  * The year and month pickers above a list. Once the signed-in user is there it enciphers
  * the lookups' request once and posts that envelope to "ListOfLastFiveYear" and then, after
  * the years are stored, to "ListOfMonths", and opens as `opening` says. A step that throws is
- * logged and skips the rest, `onOpen` included. `pickers` goes to YearMonthPickers as it is.
+ * logged and skips the rest, `onOpen` included. `pickers` goes to YearMonthPickers as it is;
+ * `lookups` says which of the two lists failed, for the notice (failedLookups).
  */
 export function useYearMonth({ withUser, opening, onOpen, onPick }: YearMonthOptions) {
   const years = usePicker(LookupsApi.ListOfLastFiveYear);
