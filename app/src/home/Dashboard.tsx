@@ -169,7 +169,7 @@ function TileButton({
       </Text>
       {count !== undefined ? (
         <Text style={styles.count} testID="homework-open-count">
-          {t('openCount', { count })}
+          {t('openCount', { open: count })}
         </Text>
       ) : null}
     </Pressable>

@@ -5,6 +5,9 @@
  * namespace before a colon (`t('ui:tryAgain')`). A folder's texts: `en/<folder>.ts` (a default
  * object of key → text, nesting allowed; the keys `t` accepts are typed from it) and
  * `hi/<folder>.ts` (`satisfies Texts<typeof en>`), each listed in its language's `index.ts`.
+ * Plural forms (`key_one`, `key_other` with `count`) are right on phones for counts of 1 and more
+ * only: Hermes has no Intl.PluralRules, and i18next then takes "one" for 1 alone, where Hindi
+ * takes it for 0 too. A count that may be 0 goes in as a plain value (`{{open}}`).
  *
  * The language is the device's own choice: kept for the device (not an account) once chosen
  * in the side menu, else the device's language when it is Hindi, else English.

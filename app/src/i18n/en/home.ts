@@ -25,7 +25,7 @@ export default {
     applyLeave: 'Apply Leave',
   },
   /** Under the Homework tile: how much of this month's homework is still open. */
-  openCount: '{{count}} open',
+  openCount: '{{open}} open',
   employeeId: ' Employee ID : ',
   admissionNo: ' Admission No : ',
   exit: {

@@ -25,7 +25,7 @@ export default {
     me: 'मेरी जानकारी',
     applyLeave: 'छुट्टी का आवेदन',
   },
-  openCount: '{{count}} बाकी',
+  openCount: '{{open}} बाकी',
   employeeId: ' कर्मचारी आईडी : ',
   admissionNo: ' प्रवेश संख्या : ',
   exit: {
