@@ -148,7 +148,7 @@ export default function Leaveform() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <FailureNotice failure={lookups.failure} onRetry={() => void lookups.retry()} style={styles.notice} />
+        <FailureNotice failure={lookups.failure} onRetry={() => void lookups.retry()} style={styles.lookupsNotice} />
         <Field label={t('leaveForm.fromDateLabel')}>
           <DateLine
             text={form.FromDate}
@@ -268,6 +268,8 @@ const useStyles = themedStyles((t) => ({
   page: { padding: t.space[4], paddingBottom: t.space[8] },
   field: { marginBottom: t.space[2.5] },
   notice: { marginHorizontal: 0 },
+  // Above the first field, set apart from its label.
+  lookupsNotice: { marginHorizontal: 0, marginTop: 0, marginBottom: t.space[3] },
   label: { fontSize: t.type.base, fontWeight: 'bold', color: t.colors.text, marginBottom: t.space[1] },
   line: { justifyContent: 'center' },
   multiline: { minHeight: 96, paddingTop: t.space[2.5] },
