@@ -27,15 +27,19 @@ test.each([0, 1, 2, 3])('bytes %i past a word boundary encipher and decipher as 
   }
 });
 
-test('a key and vector in a shared Node buffer are read from their own bytes', () => {
-  // Small Buffers are views into one pool: its other bytes must not leak into the schedule.
-  const pooledKey = Buffer.from(key);
-  const pooledIv = Buffer.from(iv);
-  expect(pooledKey.byteOffset % 4 !== 0 || pooledIv.byteOffset % 4 !== 0 || pooledKey.buffer.byteLength > 16).toBe(
-    true,
-  );
-  const clear = new Uint8Array(randomBytes(50));
-  expect(aes128Cbc(pooledKey, pooledIv).encrypt(placed(clear, 0, 16), 50)).toEqual(openssl(clear));
+test('a key, vector and text inside a larger Node buffer are read from their own bytes', () => {
+  // Node's small Buffers are views into one shared pool, and a Buffer's slice() is a view
+  // too: the pool's other bytes must not leak into the schedule or the blocks.
+  const pool = Buffer.alloc(128, 0xee);
+  const at = (offset: number, bytes: Uint8Array) => {
+    const view = Buffer.from(pool.buffer, offset, bytes.length);
+    view.set(bytes);
+    return view;
+  };
+  const clear = new Uint8Array(randomBytes(32));
+  const room = Buffer.from(pool.buffer, 67, 48);
+  room.set(clear);
+  expect(new Uint8Array(aes128Cbc(at(3, key), at(21, iv)).encrypt(room, 32))).toEqual(openssl(clear));
 });
 
 test.each([
