@@ -124,6 +124,60 @@ test('the leave form and its alert in Hindi; "Language" switches to English, kep
   expect(problems).toEqual([]);
 });
 
+test('the forgotten password, my details, the notifications and the account list in Hindi, axe-clean in dark', async ({
+  page,
+}) => {
+  const problems = watchConsole(page);
+  await page.goto('/');
+  await page.getByText('पासवर्ड भूल गए?').click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await page.getByTestId('forgot-user-type').click();
+  await page.getByText('विद्यार्थी', { exact: true }).click();
+  await page.getByTestId('forgot-send').click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toContainText('कृपया यूज़रनेम डालें');
+  await dialog.getByRole('button', { name: 'ठीक है' }).click();
+  await page.getByTestId('forgot-user-name').fill('student');
+  await page.getByTestId('forgot-send').click();
+  // The school's answer, as it comes.
+  await expect(dialog).toContainText('Your request has been sent to the school office.');
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await settled(page, 'forgotten password answer');
+  await snap(page, 'hindi-forgot-password-answer');
+  await dialog.getByRole('button', { name: 'ठीक है' }).click();
+
+  await signIn(page, accounts.student);
+  await page.getByTestId('dashboard').filter({ visible: true }).getByTestId('tile-Me').click();
+  await expect(page.getByText('पिता का नाम').filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
+  await settled(page, 'my details');
+  await snap(page, 'hindi-me');
+
+  await page.goto(`/${routePath('Notifications')}`);
+  await expect(page.getByTestId('inbox-settings').filter({ visible: true })).toContainText('नोटिफ़िकेशन सेटिंग', {
+    timeout: 30_000,
+  });
+  await settled(page, 'notifications');
+  await snap(page, 'hindi-notifications');
+  await page.getByTestId('inbox-settings').filter({ visible: true }).click();
+  await expect(page.getByText('ऐप में अलर्ट दिखाएँ').filter({ visible: true }).first()).toBeVisible();
+  await settled(page, 'notification settings');
+  await snap(page, 'hindi-notification-settings');
+
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard').filter({ visible: true })).toBeVisible({ timeout: 30_000 });
+  await openMenu(page);
+  await page.getByTestId('drawer-header').click();
+  await expect(page.getByTestId('account-add')).toContainText('खाता जोड़ें');
+  await settled(page, 'account list');
+  await snap(page, 'hindi-accounts');
+  await page.getByTestId('menu-Appearance').click();
+  await expect(dialog).toContainText('थीम');
+  await settled(page, 'appearance dialog');
+  await snap(page, 'hindi-appearance-dialog');
+  await page.keyboard.press('Escape');
+  expect(problems).toEqual([]);
+});
+
 test.describe('an English browser', () => {
   test.use({ locale: 'en-US', colorScheme: 'light' });
 
