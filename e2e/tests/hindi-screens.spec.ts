@@ -78,8 +78,13 @@ async function expectHindi(page: Page, name: string, sections: string[]) {
     `English texts on ${name}`,
   ).toEqual([]);
   expect(await clippedTexts(page), `texts cut off on ${name}`).toEqual([]);
-  // Asked again while a tab's colours or a dialog are still fading in.
-  await expect.poll(() => seriousViolations(page), { message: `accessibility of ${name}`, timeout: 5_000 }).toEqual([]);
+  // Asked again, a few times, while a tab's colours or a dialog may still be fading in.
+  let found = await seriousViolations(page);
+  for (let again = 0; again < 3 && found.length > 0; again++) {
+    await page.waitForTimeout(500);
+    found = await seriousViolations(page);
+  }
+  expect(found, `accessibility of ${name}`).toEqual([]);
   await snap(page, `hindi-${name}`);
 }
 
