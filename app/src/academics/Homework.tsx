@@ -211,8 +211,10 @@ export default function Homework() {
 
 const useStyles = themedStyles((t) => ({
   filters: { paddingHorizontal: t.space[3], paddingTop: t.space[1.5] },
-  line: { flexDirection: 'row', alignItems: 'center', gap: t.space[2] },
-  grow: { flex: 1 },
+  // The subject picker takes the room beside "View"; in a window too narrow for its caption
+  // beside the button (longer captions, larger text), the button goes onto a line of its own.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: t.space[2] },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   button: { paddingHorizontal: t.space[5], minHeight: 48 },
   body: { flex: 1 },
   doneCard: { backgroundColor: t.colors.surfaceMuted },
