@@ -164,10 +164,11 @@ export function SearchableDropdown({
         {...dropdownFieldProps}
       >
         {renderLeftIcon?.()}
-        <Text style={[picked ? fields.value : fields.placeholder, styles.fieldText]} numberOfLines={1}>
+        {/* A long label wraps rather than being cut off: a narrow window shows all of it. */}
+        <Text style={[picked ? fields.value : fields.placeholder, styles.fieldText]}>
           {picked ? picked.label : placeholder}
         </Text>
-        <MaterialIcons name={anchor ? 'expand-less' : 'expand-more'} size={22} color={colors.textMuted} />
+        <MaterialIcons name={anchor ? 'expand-less' : 'expand-more'} size={20} color={colors.textMuted} />
       </Pressable>
       <Modal
         transparent
@@ -238,7 +239,8 @@ export function SearchableDropdown({
 }
 
 const useStyles = themedStyles((t) => ({
-  field: { marginVertical: t.space[1.5], flexDirection: 'row', alignItems: 'center', gap: t.space[1] },
+  // The arrow takes little of a narrow field: no gap before it, and less room after it.
+  field: { marginVertical: t.space[1.5], flexDirection: 'row', alignItems: 'center', paddingRight: t.space[1] },
   fieldText: { flex: 1 },
   backdrop: { flex: 1 },
   list: {
