@@ -13,14 +13,16 @@ const sameDay = (a: Date, b: Date) =>
 function dayWriter(language: Language) {
   const locale = language === 'en' ? 'en' : dateLocale(language);
   const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short' });
-  const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'long' });
   const month = new Intl.DateTimeFormat(locale, { month: 'long' });
   return {
     weekday: (day: Date) => weekday.format(day),
     /** The month and year of the days in view. */
     caption: (day: Date) => `${month.format(day)} ${day.getFullYear()}`,
-    /** What a screen reader says for a day: the short visible texts leave out month and year. */
-    name: (day: Date) => `${weekdayName.format(day)}, ${day.getDate()} ${month.format(day)} ${day.getFullYear()}`,
+    /**
+     * What a screen reader says for a day: the visible weekday and date first, as a speech-input
+     * user says them to tap it, then the month and year, which the short texts leave out.
+     */
+    name: (day: Date) => `${weekday.format(day)} ${day.getDate()} ${month.format(day)} ${day.getFullYear()}`,
   };
 }
 

@@ -158,7 +158,9 @@ export function SearchableDropdown({
         style={[fields.box, styles.field]}
         onPress={anchor ? close : open}
         role="button"
-        aria-label={placeholder}
+        // The name starts with what the field shows, which a speech-input user says to open it;
+        // the placeholder after a pick still tells a screen reader what is being chosen.
+        aria-label={picked ? `${picked.label}, ${placeholder}` : placeholder}
         aria-expanded={anchor !== null}
         testID={testID}
         {...dropdownFieldProps}

@@ -60,10 +60,13 @@ test('a pick shows its label and hands over the whole option', async () => {
   const onPick = jest.fn();
   render(<Probe options={months} onPick={onPick} />);
   expect(within(screen.getByTestId('dd')).getByText('Select Month')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Select Month' })).toBe(screen.getByTestId('dd'));
   openList();
   fireEvent.press(await screen.findByTestId('May'));
   expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ Text: 'May', Value: '05' }));
   expect(within(screen.getByTestId('dd')).getByText('May')).toBeTruthy();
+  // Named by what it shows first (what a speech-input user says), then by what it chooses.
+  expect(screen.getByRole('button', { name: 'May, Select Month' })).toBe(screen.getByTestId('dd'));
 });
 
 test.each([

@@ -13,12 +13,12 @@ const selectedDays = () =>
     .filter((tab) => (tab.props['aria-selected'] ?? tab.props.accessibilityState?.selected) === true);
 
 test.each([
-  [new Date(2026, 11, 23), 'en', 'Wednesday, 23 December 2026'],
-  [new Date(2027, 0, 1), 'en', 'Friday, 1 January 2027'],
-  [new Date(2028, 1, 29), 'en', 'Tuesday, 29 February 2028'],
-  [new Date(2026, 11, 23), 'hi', 'बुधवार, 23 दिसंबर 2026'],
-  [new Date(2027, 0, 1), 'hi', 'शुक्रवार, 1 जनवरी 2027'],
-] as const)('a day of the strip is named in full: %p in %s', (day, language, name) => {
+  [new Date(2026, 11, 23), 'en', 'Wed 23 December 2026'],
+  [new Date(2027, 0, 1), 'en', 'Fri 1 January 2027'],
+  [new Date(2028, 1, 29), 'en', 'Tue 29 February 2028'],
+  [new Date(2026, 11, 23), 'hi', 'बुध 23 दिसंबर 2026'],
+  [new Date(2027, 0, 1), 'hi', 'शुक्र 1 जनवरी 2027'],
+] as const)('a day of the strip is named by its texts and its month and year: %p in %s', (day, language, name) => {
   expect(dayName(day, language)).toBe(name);
 });
 
@@ -32,6 +32,13 @@ test('the day strip is a row of tabs: today is the one selected, a tap moves the
   expect(screen.getByTestId('day-strip').findByProps({ accessibilityRole: 'tablist' })).toBeTruthy();
   const today = new Date();
   expect(selectedDays().map((tab) => tab.props.accessibilityLabel)).toEqual([dayName(today)]);
+  // Every day's name starts with the texts it shows, in their order.
+  for (const tab of screen.getAllByRole('tab')) {
+    const shown = within(tab)
+      .getAllByText(/./)
+      .map((text) => String(text.props.children));
+    expect(tab.props.accessibilityLabel).toMatch(new RegExp(`^${shown.join(' ')} `));
+  }
 
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   fireEvent.press(screen.getByRole('tab', { name: dayName(tomorrow) }));
