@@ -54,10 +54,17 @@ export function watchConsole(page: Page): string[] {
   return problems;
 }
 
-/** Back to the screen underneath, with the header's back arrow. */
+/**
+ * Back to the screen underneath, with the header's back arrow; done once the address is that
+ * screen's. On the web the arrow steps the browser's history back a moment after the tap, and
+ * the screen underneath is in the page all along: a reload or a visit before the address moved
+ * would be cut short by that step (net::ERR_ABORTED).
+ */
 export async function back(page: Page): Promise<void> {
   const arrow = page.getByRole('link', { name: /back$/i }).or(page.getByRole('button', { name: /back$/i }));
+  const from = page.url();
   await arrow.filter({ visible: true }).first().click();
+  await expect(page).not.toHaveURL(from);
 }
 
 type Account = { userName: string; password: string; name: string };
