@@ -82,8 +82,12 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
               aria-selected={on}
               testID={`day-${item.getFullYear()}-${item.getMonth() + 1}-${item.getDate()}`}
             >
-              <Text style={[styles.name, on && styles.textChosen]}>{writer.weekday(item)}</Text>
-              <Text style={[styles.number, on && styles.textChosen]}>{item.getDate()}</Text>
+              {/* One text on two lines, so that it reads "Fri 25" as the name starts, not "Fri25". */}
+              <Text style={[styles.name, on && styles.textChosen]}>
+                {writer.weekday(item)}
+                {'\n'}
+                <Text style={[styles.number, on && styles.textChosen]}>{item.getDate()}</Text>
+              </Text>
             </Pressable>
           );
         }}
@@ -111,7 +115,7 @@ const useStyles = themedStyles((t) => ({
     borderColor: 'transparent',
   },
   dayChosen: { borderColor: t.colors.onPrimaryHighlight },
-  name: { color: t.colors.onPrimaryMuted, fontSize: t.type.xs },
-  number: { color: t.colors.onPrimary, fontSize: t.type.xxl, fontWeight: 'bold', marginTop: t.space[0.5] },
+  name: { color: t.colors.onPrimaryMuted, fontSize: t.type.xs, textAlign: 'center' },
+  number: { color: t.colors.onPrimary, fontSize: t.type.xxl, fontWeight: 'bold' },
   textChosen: { color: t.colors.onPrimaryHighlight },
 }));

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { CustomAlert } from '../../src/ui/CustomAlert';
 import { DayStrip, dayName } from '../../src/ui/DayStrip';
 import { DialogHost, showAlert } from '../../src/ui/dialogs';
 import { Loader } from '../../src/ui/Loader';
 
 // What a screen reader is told about the shared views: roles, names and states.
+
+/** The text drawn inside a view, as a page would have it: its texts one after the other. */
+const textOf = (node: ReactTestInstance): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 
 const selectedDays = () =>
   screen
@@ -32,12 +37,10 @@ test('the day strip is a row of tabs: today is the one selected, a tap moves the
   expect(screen.getByTestId('day-strip').findByProps({ accessibilityRole: 'tablist' })).toBeTruthy();
   const today = new Date();
   expect(selectedDays().map((tab) => tab.props.accessibilityLabel)).toEqual([dayName(today)]);
-  // Every day's name starts with the texts it shows, in their order.
+  // Every day's name starts with the words it shows, in their order.
   for (const tab of screen.getAllByRole('tab')) {
-    const shown = within(tab)
-      .getAllByText(/./)
-      .map((text) => String(text.props.children));
-    expect(tab.props.accessibilityLabel).toMatch(new RegExp(`^${shown.join(' ')} `));
+    const shown = textOf(tab).trim().split(/\s+/).join(' ');
+    expect(tab.props.accessibilityLabel).toMatch(new RegExp(`^${shown} `));
   }
 
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
