@@ -59,7 +59,8 @@ test('opens on today: the strip shows it chosen and the first request carries it
   expect(screen.getByText('March 2024')).toBeTruthy();
   const today = screen.getByTestId('day-2024-3-1');
   expect(today).toBeSelected();
-  expect(within(today).getByText('Fri')).toBeTruthy();
+  // Weekday and date are one text on two lines (whitespace reads as one space).
+  expect(within(today).getByText('Fri 1')).toBeTruthy();
   expect(within(today).getByText('1')).toBeTruthy();
 });
 
