@@ -1,7 +1,8 @@
 // The adapters where phones differ, run under jest-expo's Android and iOS presets, so each
 // platform's own files (x.ts rather than x.web.ts) and Platform.OS are the phone's.
 // Same settings as the main run (package.json "jest"), for files named *.phone.ts(x).
-const base = require('./package.json').jest;
+// maxWorkers is a setting of the whole run, not of a project.
+const { maxWorkers, ...base } = require('./package.json').jest;
 const expoPreset = require('jest-expo/jest-preset');
 
 function project(platform) {
@@ -25,4 +26,4 @@ function project(platform) {
   };
 }
 
-module.exports = { projects: [project('android'), project('ios')] };
+module.exports = { maxWorkers, projects: [project('android'), project('ios')] };
