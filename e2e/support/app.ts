@@ -29,6 +29,22 @@ export const accounts = {
   teacher2: { userName: 'anita', password: 'anita123', name: 'Anita Desai' },
 } as const;
 
+/** The month names the English pickers and headers show, January first (a Date's getMonth() indexes them). */
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
 /** Opens the client (at `at`, the test service's page unless given), waits out the splash and signs in; ends on the dashboard. */
 export async function signIn(
   page: Page,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, back, pick, signIn } from '../support/app';
+import { MONTHS, accounts, back, pick, signIn } from '../support/app';
 import { ownSchool, type OwnSchool } from '../support/ownSchool';
 
 // What a school year of reading keeps on the device, measured with the real screens against a
@@ -14,21 +14,6 @@ const cap = Number(
     .exec(readFileSync(join(__dirname, '..', '..', 'app', 'src', 'core', 'keptCopies.ts'), 'utf8'))![1]
     .replaceAll('_', ''),
 );
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Tiles that read nothing to keep: the camera, the document picker. */
 const notRead = new Set(['tile-ScanQR', 'tile-Upload']);

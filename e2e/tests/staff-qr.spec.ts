@@ -4,22 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import QRCode from 'qrcode';
-import { accounts, admin, back, signIn, snap, watchConsole } from '../support/app';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTHS, accounts, admin, back, signIn, snap, watchConsole } from '../support/app';
 
 /** Today's code of the main gate, as the school prints it for the gate. */
 function mainGateCode(): string {
