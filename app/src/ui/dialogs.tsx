@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Alert, Modal, Platform, Pressable, Text, ToastAndroid, View } from 'react-native';
+import { Alert, Modal, Platform, Pressable, Text, View } from 'react-native';
 import { t } from '../i18n';
+import { systemToast } from '../platform/toast';
 import { Button } from './Button';
 import { themedStyles } from './theme';
 
@@ -53,11 +54,7 @@ export function showAlert(
 
 /** A short notice: a toast on Android, an alert titled with the text elsewhere. */
 export function showToast(text: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(text, ToastAndroid.SHORT);
-    return;
-  }
-  showAlert(text);
+  if (!systemToast(text)) showAlert(text);
 }
 
 /** Draws the open dialogs on the web; renders nothing on phones. */
