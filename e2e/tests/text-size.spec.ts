@@ -140,6 +140,48 @@ test.describe('in a 206 px wide window', () => {
     expect(await pastTheSides(page), `past the window's sides on ${screen} at 206 px`).toEqual([]);
   }
 
+  test.describe('in Hindi, with its font arriving late', () => {
+    test.use({ locale: 'hi-IN' });
+
+    // A font that comes after the first layout makes every caption taller, and the dashboard
+    // may then let the whole page scroll: its tiles must stay the elements they were, or a tap
+    // at that moment goes nowhere.
+    test('the dashboard keeps its tiles while the page settles', async ({ page }) => {
+      await page.route('**/*.woff2', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2500));
+        await route.continue();
+      });
+      await page.route('**/push/events**', (route) => route.abort());
+      await page.addInitScript(() => {
+        const removed: string[] = [];
+        (window as unknown as { removedTiles: string[] }).removedTiles = removed;
+        new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of Array.from(record.removedNodes)) {
+              if (!(node instanceof HTMLElement)) continue;
+              for (const el of [node, ...Array.from(node.querySelectorAll('[data-testid^="tile-"]'))]) {
+                const id = el.getAttribute('data-testid') ?? '';
+                if (id.startsWith('tile-')) removed.push(id);
+              }
+            }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await signIn(page, accounts.student);
+      const tile = page.getByTestId('tile-Attendance').filter({ visible: true });
+      const before = await tile.elementHandle();
+      // Until the font is in and drawn.
+      await expect
+        .poll(() => page.evaluate(() => document.fonts.check('16px Helvetica', 'उपस्थिति')), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+      await page.evaluate(() => document.fonts.ready);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await page.evaluate(() => (window as unknown as { removedTiles: string[] }).removedTiles)).toEqual([]);
+      expect(await before!.evaluate((el) => el.isConnected)).toBe(true);
+    });
+  });
+
   test('the splash and the login screen show their texts whole', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();

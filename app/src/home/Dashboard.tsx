@@ -52,36 +52,13 @@ export function Dashboard() {
     .filter((row) => row.length > 0);
   const photo = typeof record?.ProfileImage === 'string' ? record.ProfileImage : '';
 
-  // The scrolling area holds the tile rows under the user's card and the quick tiles. Where
-  // those leave it too little room (a narrow window, large text), all of it scrolls together,
-  // so that every tile can still be reached.
+  // The tile rows scroll under the user's card and the quick tiles. Where those leave the rows
+  // too little room (a narrow window, large text), all of it scrolls together instead, so that
+  // every tile can still be reached. Either way the card and the quick tiles stay where they are
+  // in the tree: moving them would remount them, and a late layout (a font arriving) would then
+  // swallow a tap.
   const [page, setPage] = useState({ height: 0, top: 0, bar: 0 });
   const scrollsWhole = page.height > 0 && page.height - page.top - page.bar < MIN_TILE_ROOM;
-  const top = (
-    <View onLayout={(e) => setPage((p) => ({ ...p, top: e.nativeEvent.layout.height }))}>
-      <View style={styles.head}>
-        <View style={styles.photoFrame}>
-          {photo ? <Image source={{ uri: photo }} style={styles.photo} aria-hidden testID="profile-photo" /> : null}
-        </View>
-        <View style={styles.userCard}>
-          <Text style={styles.name}>{' ' + (record?.NameOfStudent ?? '')}</Text>
-          {record ? (
-            <CodeLine
-              label={t(userType === 'Employee' ? 'employeeId' : 'admissionNo')}
-              code={record.RegistrationNumber}
-            />
-          ) : null}
-        </View>
-      </View>
-      <View style={styles.quickCard}>
-        {visible
-          .filter((tile) => tile.place === 'quick')
-          .map((tile) => (
-            <TileButton key={tile.caption} tile={tile} onPress={open} kind="quick" count={countOf(tile)} />
-          ))}
-      </View>
-    </View>
-  );
 
   return (
     <View
@@ -91,16 +68,49 @@ export function Dashboard() {
     >
       <Image source={require('../../assets/Img/BgImg3.png')} style={styles.background} resizeMode="cover" aria-hidden />
       <Loader visible={busy} top={40} />
-      {scrollsWhole ? null : top}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="dashboard-scroll">
-        {scrollsWhole ? top : null}
-        {rows.map((row) => (
-          <View key={row[0].row} style={styles.row}>
-            {row.map((tile) => (
-              <TileButton key={tile.caption} tile={tile} onPress={open} kind="grid" count={countOf(tile)} />
-            ))}
+      <ScrollView
+        style={styles.pageScroll}
+        scrollEnabled={scrollsWhole}
+        contentContainerStyle={scrollsWhole ? undefined : styles.fitted}
+        testID="dashboard-page"
+      >
+        <View onLayout={(e) => setPage((p) => ({ ...p, top: e.nativeEvent.layout.height }))}>
+          <View style={styles.head}>
+            <View style={styles.photoFrame}>
+              {photo ? <Image source={{ uri: photo }} style={styles.photo} aria-hidden testID="profile-photo" /> : null}
+            </View>
+            <View style={styles.userCard}>
+              <Text style={styles.name}>{' ' + (record?.NameOfStudent ?? '')}</Text>
+              {record ? (
+                <CodeLine
+                  label={t(userType === 'Employee' ? 'employeeId' : 'admissionNo')}
+                  code={record.RegistrationNumber}
+                />
+              ) : null}
+            </View>
           </View>
-        ))}
+          <View style={styles.quickCard}>
+            {visible
+              .filter((tile) => tile.place === 'quick')
+              .map((tile) => (
+                <TileButton key={tile.caption} tile={tile} onPress={open} kind="quick" count={countOf(tile)} />
+              ))}
+          </View>
+        </View>
+        <ScrollView
+          style={[styles.scroll, scrollsWhole ? styles.unbounded : null]}
+          scrollEnabled={!scrollsWhole}
+          contentContainerStyle={styles.scrollContent}
+          testID="dashboard-scroll"
+        >
+          {rows.map((row) => (
+            <View key={row[0].row} style={styles.row}>
+              {row.map((tile) => (
+                <TileButton key={tile.caption} tile={tile} onPress={open} kind="grid" count={countOf(tile)} />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
       </ScrollView>
       <View style={styles.bottomBar} onLayout={(e) => setPage((p) => ({ ...p, bar: e.nativeEvent.layout.height }))}>
         {visible
@@ -196,6 +206,9 @@ const keepWhole = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle
 const useStyles = themedStyles((t) => ({
   whole: keepWhole,
   page: { flex: 1, backgroundColor: t.colors.dashboard },
+  // The page's scroll area: the window's height while only the tile rows scroll.
+  pageScroll: { flex: 1 },
+  fitted: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: 190 },
   head: {
     flexDirection: 'row',
@@ -250,6 +263,8 @@ const useStyles = themedStyles((t) => ({
   },
   barCaption: { color: t.colors.onPrimary },
   scroll: { flex: 1, marginTop: t.space[2] },
+  // While the whole page scrolls, the rows take the height they need.
+  unbounded: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   scrollContent: { paddingHorizontal: t.space[2], paddingBottom: t.space[4] },
   // A row whose tiles do not fit side by side (a narrow window) goes on below.
   row: {
