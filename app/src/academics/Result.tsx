@@ -14,7 +14,7 @@ import { Screen } from '../ui/Screen';
 import { OptionKeys, SearchableDropdown } from '../ui/SearchableDropdown';
 import { Tabs } from '../ui/Tabs';
 import { themedStyles } from '../ui/theme';
-import { useT } from '../i18n';
+import { useT, useTextsUnder } from '../i18n';
 
 type ResultRecord = Record<string, unknown>;
 
@@ -90,8 +90,7 @@ function ExamTab({ listEndpoint, detailsEndpoint, placeholder, testID, card }: E
  * fields this school sends are named in the catalogue; any other is labelled by its own name.
  */
 function MarksCard({ record }: { record: ResultRecord }) {
-  const t = useT('academics');
-  const known = t('result.fields', { returnObjects: true }) as Record<string, string>;
+  const known = useTextsUnder('academics', 'result.fields');
   const fields = typeof record === 'object' && record !== null ? Object.entries(record) : [];
   return (
     <Card>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import i18next from 'i18next';
 import { render } from '../support';
 import Result, { fieldLabel } from '../../src/academics/Result';
 import english from '../../src/i18n/en/academics';
+import { setLanguage } from '../../src/i18n';
 import {
   code1001,
   deferred,
@@ -135,7 +135,7 @@ test('the fields the catalogue names read in English exactly as their names do, 
 
 test('in Hindi the named fields of the marks read in Hindi, another field by its own name, values as they come', async () => {
   await act(async () => {
-    await i18next.changeLanguage('hi');
+    await setLanguage('hi');
   });
   try {
     await open((call) =>
@@ -159,7 +159,7 @@ test('in Hindi the named fields of the marks read in Hindi, another field by its
     ]);
   } finally {
     await act(async () => {
-      await i18next.changeLanguage('en');
+      await setLanguage('en');
     });
   }
 });

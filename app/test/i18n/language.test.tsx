@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import i18next from 'i18next';
 import * as Localization from 'expo-localization';
 import { Text } from 'react-native';
 import { LANGUAGE_KEY, setLanguage, t, useLanguage, useT } from '../../src/i18n';
@@ -9,7 +8,7 @@ import { FailureNotice } from '../../src/ui/FailureNotice';
 
 afterEach(async () => {
   await act(async () => {
-    await i18next.changeLanguage('en');
+    await setLanguage('en');
   });
   await AsyncStorage.clear();
   jest.restoreAllMocks();
@@ -35,13 +34,11 @@ describe('deviceLanguage', () => {
 });
 
 describe('the texts', () => {
-  it('fall back to English for a text Hindi does not have yet', async () => {
-    i18next.addResourceBundle('en', 'probe', { onlyInEnglish: 'Only in English', both: 'Both' });
-    i18next.addResourceBundle('hi', 'probe', { both: 'दोनों' });
+  it('outside React follow the language too', async () => {
+    expect(t('ui:tryAgain')).toBe('Try again');
     await act(async () => setLanguage('hi'));
-    expect(i18next.t('probe:both' as never)).toBe('दोनों');
-    expect(i18next.t('probe:onlyInEnglish' as never)).toBe('Only in English');
     expect(t('ui:tryAgain')).toBe('फिर से कोशिश करें');
+    expect(t('ui:calendarAdded', { count: 2 })).toBe('2 प्रविष्टियाँ आपके कैलेंडर में जोड़ी गईं।');
   });
 
   it('switch every mounted screen at once, and the choice is kept for the device', async () => {
@@ -86,5 +83,82 @@ describe('readStoredLanguage', () => {
     const i18n = fresh();
     await i18n.readStoredLanguage();
     expect(i18n.currentLanguage()).toBe(language);
+  });
+});
+
+describe('where the Hindi texts are fetched when first wanted (the web)', () => {
+  const hindiLoad = () => {
+    let resolve!: (catalogue: object) => void;
+    let reject!: (error: Error) => void;
+    const loading = new Promise<object>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    const loadHindi = jest.fn(() => loading);
+    return { loadHindi, resolve, reject };
+  };
+
+  /** The i18n module in a fresh registry, its Hindi fetched by `loadHindi`, on a device in `device`'s language. */
+  const fresh = (loadHindi: () => Promise<object>, device: 'en' | 'hi' = 'en') => {
+    let module!: typeof import('../../src/i18n');
+    jest.isolateModules(() => {
+      jest.doMock('../../src/i18n/hindi', () => ({ bundledHindi: undefined, loadHindi }));
+      jest.doMock('../../src/i18n/deviceLanguage', () => ({ deviceLanguage: () => device }));
+      module = require('../../src/i18n');
+    });
+    return module;
+  };
+
+  const hi = jest.requireActual<{ default: object }>('../../src/i18n/hi').default;
+
+  it('stays in English until they are there, then switches, without a key shown between', async () => {
+    const { loadHindi, resolve } = hindiLoad();
+    const i18n = fresh(loadHindi);
+    const switched = i18n.setLanguage('hi');
+    await Promise.resolve();
+    expect(loadHindi).toHaveBeenCalledTimes(1);
+    expect(i18n.currentLanguage()).toBe('en');
+    expect(i18n.t('ui:tryAgain')).toBe('Try again');
+    resolve(hi);
+    await switched;
+    expect(i18n.currentLanguage()).toBe('hi');
+    expect(i18n.t('ui:tryAgain')).toBe('फिर से कोशिश करें');
+    await i18n.setLanguage('en');
+    await i18n.setLanguage('hi');
+    expect(loadHindi).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a Hindi device in Hindi once they are read, the start waiting for them', async () => {
+    const { loadHindi, resolve } = hindiLoad();
+    const i18n = fresh(loadHindi, 'hi');
+    expect(i18n.currentLanguage()).toBe('en');
+    let read = false;
+    const reading = i18n.readStoredLanguage().then(() => (read = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(read).toBe(false);
+    resolve(hi);
+    await reading;
+    expect(i18n.currentLanguage()).toBe('hi');
+  });
+
+  it('keeps the later choice when English is chosen while Hindi is still on its way', async () => {
+    const { loadHindi, resolve } = hindiLoad();
+    const i18n = fresh(loadHindi);
+    const toHindi = i18n.setLanguage('hi');
+    await i18n.setLanguage('en');
+    resolve(hi);
+    await toHindi;
+    expect(i18n.currentLanguage()).toBe('en');
+  });
+
+  it('stays in English and says so in the log when they cannot be fetched', async () => {
+    const { loadHindi, reject } = hindiLoad();
+    const i18n = fresh(loadHindi);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    reject(new Error('chunk failed'));
+    await i18n.setLanguage('hi');
+    expect(i18n.currentLanguage()).toBe('en');
+    expect(i18n.t('ui:tryAgain')).toBe('Try again');
+    expect(warn).toHaveBeenCalledWith('Error changing the language: Error: chunk failed');
   });
 });
