@@ -65,6 +65,15 @@ function scratchApp(name: string): string {
 }
 
 const read = (...parts: string[]) => readFileSync(join(...parts), 'utf8');
+
+/** The source files a bundle is made of, from its source map (one section a module, or one flat list). */
+function bundleSources(mapFile: string): string[] {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
+    sources?: string[];
+    sections?: { map: { sources?: string[] } }[];
+  };
+  return map.sections ? map.sections.flatMap((section) => section.map.sources ?? []) : (map.sources ?? []);
+}
 /** The permissions a manifest asks for (those marked tools:node="remove" are taken out at merge). */
 const permissionsOf = (manifest: string) =>
   [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)>/g)]
@@ -74,7 +83,7 @@ const permissionsOf = (manifest: string) =>
 describe('bundles', () => {
   test('Android and iOS bundles export as Hermes bytecode', async () => {
     const out = join(scratch, 'export');
-    await expo(appDir, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out]);
+    await expo(appDir, ['export', '--platform', 'android', '--platform', 'ios', '--source-maps', '--output-dir', out]);
     for (const platform of ['android', 'ios']) {
       const dir = join(out, '_expo', 'static', 'js', platform);
       const bundles = readdirSync(dir).filter((f) => f.endsWith('.hbc'));
@@ -82,6 +91,19 @@ describe('bundles', () => {
       // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
       const magic = readFileSync(join(dir, bundles[0])).subarray(0, 8).toString('hex');
       assert.equal(magic, 'c61fbc03c103191f', `${platform} bundle is Hermes bytecode`);
+      // The Firebase JS SDK is React Native Firebase's fallback for the web only: on phones its
+      // packages talk to the native SDKs (metro.config.js sends them to the phones' registry).
+      const sources = bundleSources(join(dir, `${bundles[0]}.map`));
+      assert.ok(sources.length > 1000, `${platform}: the source map names the bundle's modules`);
+      assert.ok(
+        sources.some((s) => s.includes('/@react-native-firebase/messaging/')),
+        `${platform}: push is in`,
+      );
+      assert.deepEqual(
+        sources.filter((s) => /\/node_modules\/(@firebase|firebase)\//.test(s)),
+        [],
+        `${platform}: no Firebase JS SDK in the phone bundle`,
+      );
     }
   });
 });
