@@ -116,7 +116,7 @@ function inPlace(data: Uint8Array, rounds: (words: Int32Array) => void): void {
 // The rounds are written out, with the 44 round-key words in locals: V8 keeps them in
 // registers or on the stack, and the blocks run about a third faster than through a loop over
 // the schedule (measured in Node 24).
-function encryptBlocks(words: Int32Array, k: Int32Array, iv: Int32Array): void {
+function encryptBlocks(words: Int32Array, from: number, to: number, k: Int32Array, chain: Int32Array): void {
   const k0 = k[0],
     k1 = k[1],
     k2 = k[2],
@@ -161,15 +161,15 @@ function encryptBlocks(words: Int32Array, k: Int32Array, iv: Int32Array): void {
     k41 = k[41],
     k42 = k[42],
     k43 = k[43];
-  let p0 = iv[0];
-  let p1 = iv[1];
-  let p2 = iv[2];
-  let p3 = iv[3];
+  let p0 = chain[0];
+  let p1 = chain[1];
+  let p2 = chain[2];
+  let p3 = chain[3];
   let t0 = 0,
     t1 = 0,
     t2 = 0,
     t3 = 0;
-  for (let i = 0; i < words.length; i += 4) {
+  for (let i = from; i < to; i += 4) {
     let s0 = words[i] ^ p0 ^ k0;
     let s1 = words[i + 1] ^ p1 ^ k1;
     let s2 = words[i + 2] ^ p2 ^ k2;
@@ -227,9 +227,13 @@ function encryptBlocks(words: Int32Array, k: Int32Array, iv: Int32Array): void {
     words[i + 2] = p2;
     words[i + 3] = p3;
   }
+  chain[0] = p0;
+  chain[1] = p1;
+  chain[2] = p2;
+  chain[3] = p3;
 }
 
-function decryptBlocks(words: Int32Array, k: Int32Array, iv: Int32Array): void {
+function decryptBlocks(words: Int32Array, from: number, to: number, k: Int32Array, chain: Int32Array): void {
   const k0 = k[0],
     k1 = k[1],
     k2 = k[2],
@@ -274,15 +278,15 @@ function decryptBlocks(words: Int32Array, k: Int32Array, iv: Int32Array): void {
     k41 = k[41],
     k42 = k[42],
     k43 = k[43];
-  let c0 = iv[0];
-  let c1 = iv[1];
-  let c2 = iv[2];
-  let c3 = iv[3];
+  let c0 = chain[0];
+  let c1 = chain[1];
+  let c2 = chain[2];
+  let c3 = chain[3];
   let t0 = 0,
     t1 = 0,
     t2 = 0,
     t3 = 0;
-  for (let i = 0; i < words.length; i += 4) {
+  for (let i = from; i < to; i += 4) {
     const n0 = words[i];
     const n1 = words[i + 1];
     const n2 = words[i + 2];
@@ -360,6 +364,31 @@ function decryptBlocks(words: Int32Array, k: Int32Array, iv: Int32Array): void {
     c2 = n2;
     c3 = n3;
   }
+  chain[0] = c0;
+  chain[1] = c1;
+  chain[2] = c2;
+  chain[3] = c3;
+}
+
+/** Words per call of the block functions: 256 blocks. */
+const CHUNK = 1024;
+
+/**
+ * Runs the block function over all the words, a chunk per call, the CBC chain carried from
+ * one to the next. One call over a megabyte would run its whole loop in the code V8 swaps in
+ * mid-loop (on-stack replacement), which in about half of the runs stayed the code the
+ * function kept, at half the speed of the code a function optimised from its start gets;
+ * many shorter calls get that one every time.
+ */
+function inChunks(
+  blocks: (words: Int32Array, from: number, to: number, k: Int32Array, chain: Int32Array) => void,
+  words: Int32Array,
+  k: Int32Array,
+  iv: Int32Array,
+): void {
+  const chain = Int32Array.from(iv);
+  for (let from = 0; from < words.length; from += CHUNK)
+    blocks(words, from, Math.min(from + CHUNK, words.length), k, chain);
 }
 
 export const AES_BLOCK = 16;
@@ -380,14 +409,14 @@ export function aes128Cbc(key: Uint8Array, iv: Uint8Array) {
       if (buffer.length < padded) throw new RangeError('no room for the padding');
       const out = buffer.subarray(0, padded);
       out.fill(padded - length, length);
-      inPlace(out, (words) => encryptBlocks(words, enc, vector));
+      inPlace(out, (words) => inChunks(encryptBlocks, words, enc, vector));
       return out;
     },
     /** Deciphers whole blocks in place and checks and cuts off the padding. Returns the clear bytes, a view of `data`. */
     decrypt(data: Uint8Array): Uint8Array {
       const n = data.length;
       if (n === 0 || n % AES_BLOCK !== 0) throw new Error('the ciphertext is not whole 16-byte blocks');
-      inPlace(data, (words) => decryptBlocks(words, dec, vector));
+      inPlace(data, (words) => inChunks(decryptBlocks, words, dec, vector));
       const pad = data[n - 1];
       let bad = pad === 0 || pad > AES_BLOCK ? 1 : 0;
       for (let i = 1; i <= AES_BLOCK && bad === 0; i++) if (i <= pad && data[n - i] !== pad) bad = 1;

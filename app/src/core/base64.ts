@@ -115,6 +115,45 @@ function groupAt(letters: Uint8Array, i: number): number {
   return (hi | lo) & NOT_LETTERS ? -1 : (hi << 12) | lo;
 }
 
+/** Quads (16 letters each) per call of decodeQuads: 16 KB of text. */
+const QUADS_PER_CALL = 1024;
+
+/**
+ * Decodes the groups of quads [from, to) (four groups, 16 letters, a quad) from the letters'
+ * words into the output's words, and returns every pair value read or-ed together. A loop of
+ * its own, called once per 16 KB: one loop over a whole megabyte would run in the code V8 swaps
+ * in mid-loop, which then went back to the interpreter at every call's end (no type feedback
+ * there yet) and ran at half the speed of a function optimised from its start.
+ */
+function decodeQuads(words: Int32Array, outWords: Int32Array, from: number, to: number): number {
+  let pairs = 0;
+  for (let q = from * 4, w = from * 3; q < to * 4; q += 4) {
+    const x = words[q];
+    const y = words[q + 1];
+    const z = words[q + 2];
+    const u = words[q + 3];
+    // A word holds letters c0..c3 from its low byte up; a pair's index is c0 << 7 | c1.
+    const xh = PAIR_VALUES[((x << 7) & 0x3f80) | ((x >>> 8) & 127)];
+    const xl = PAIR_VALUES[((x >>> 9) & 0x3f80) | (x >>> 24)];
+    const yh = PAIR_VALUES[((y << 7) & 0x3f80) | ((y >>> 8) & 127)];
+    const yl = PAIR_VALUES[((y >>> 9) & 0x3f80) | (y >>> 24)];
+    const zh = PAIR_VALUES[((z << 7) & 0x3f80) | ((z >>> 8) & 127)];
+    const zl = PAIR_VALUES[((z >>> 9) & 0x3f80) | (z >>> 24)];
+    const uh = PAIR_VALUES[((u << 7) & 0x3f80) | ((u >>> 8) & 127)];
+    const ul = PAIR_VALUES[((u >>> 9) & 0x3f80) | (u >>> 24)];
+    pairs |= xh | xl | yh | yl | zh | zl | uh | ul;
+    // The four groups' 24-bit values; their bytes in order, packed little-endian into three words.
+    const gx = (xh << 12) | xl;
+    const gy = (yh << 12) | yl;
+    const gz = (zh << 12) | zl;
+    const gu = (uh << 12) | ul;
+    outWords[w++] = (gx >>> 16) | (gx & 0xff00) | ((gx & 255) << 16) | ((gy >>> 16) << 24);
+    outWords[w++] = ((gy >>> 8) & 255) | ((gy & 255) << 8) | (gz & 0xff0000) | ((gz & 0xff00) << 16);
+    outWords[w++] = (gz & 255) | ((gu >>> 8) & 0xff00) | ((gu & 0xff00) << 8) | (gu << 24);
+  }
+  return pairs;
+}
+
 /**
  * The bytes of a canonical Base64 text; throws on anything else. Written into `into` (from
  * its start) when given, which must then hold text.length / 4 * 3 bytes; else into a new array.
@@ -141,33 +180,11 @@ export function decodeBase64(text: string, into?: Uint8Array): Uint8Array {
     const quads = whole >>> 4;
     const words = new Int32Array(letters.buffer, 0, quads * 4);
     const outWords = new Int32Array(out.buffer, out.byteOffset, quads * 3);
-    // What is read is or-ed together and looked at once after the loop: a pair that is not
-    // two letters leaves NOT_LETTERS there. The output of a refused text is dropped with it.
+    // What is read is or-ed together and looked at once at the end: a pair that is not two
+    // letters leaves NOT_LETTERS there. The output of a refused text is dropped with it.
     let pairs = 0;
-    for (let q = 0, w = 0; q < quads * 4; q += 4) {
-      const x = words[q];
-      const y = words[q + 1];
-      const z = words[q + 2];
-      const u = words[q + 3];
-      // A word holds letters c0..c3 from its low byte up; a pair's index is c0 << 7 | c1.
-      const xh = PAIR_VALUES[((x << 7) & 0x3f80) | ((x >>> 8) & 127)];
-      const xl = PAIR_VALUES[((x >>> 9) & 0x3f80) | (x >>> 24)];
-      const yh = PAIR_VALUES[((y << 7) & 0x3f80) | ((y >>> 8) & 127)];
-      const yl = PAIR_VALUES[((y >>> 9) & 0x3f80) | (y >>> 24)];
-      const zh = PAIR_VALUES[((z << 7) & 0x3f80) | ((z >>> 8) & 127)];
-      const zl = PAIR_VALUES[((z >>> 9) & 0x3f80) | (z >>> 24)];
-      const uh = PAIR_VALUES[((u << 7) & 0x3f80) | ((u >>> 8) & 127)];
-      const ul = PAIR_VALUES[((u >>> 9) & 0x3f80) | (u >>> 24)];
-      pairs |= xh | xl | yh | yl | zh | zl | uh | ul;
-      // The four groups' 24-bit values; their bytes in order, packed little-endian into three words.
-      const gx = (xh << 12) | xl;
-      const gy = (yh << 12) | yl;
-      const gz = (zh << 12) | zl;
-      const gu = (uh << 12) | ul;
-      outWords[w++] = (gx >>> 16) | (gx & 0xff00) | ((gx & 255) << 16) | ((gy >>> 16) << 24);
-      outWords[w++] = ((gy >>> 8) & 255) | ((gy & 255) << 8) | (gz & 0xff0000) | ((gz & 0xff00) << 16);
-      outWords[w++] = (gz & 255) | ((gu >>> 8) & 0xff00) | ((gu & 0xff00) << 8) | (gu << 24);
-    }
+    for (let from = 0; from < quads; from += QUADS_PER_CALL)
+      pairs |= decodeQuads(words, outWords, from, Math.min(from + QUADS_PER_CALL, quads));
     if ((pairs & NOT_LETTERS) !== 0) throw alphabetError();
     i = quads * 16;
     o = quads * 12;

@@ -19,7 +19,8 @@ function placed(bytes: Uint8Array, offset: number, room = 0): Uint8Array {
 
 test.each([0, 1, 2, 3])('bytes %i past a word boundary encipher and decipher as OpenSSL does', (offset) => {
   const aes = aes128Cbc(key, iv);
-  for (const length of [0, 1, 15, 16, 17, 100, 4096]) {
+  // Long texts are run 4 KB at a time, the chain carried over: several of those lengths too.
+  for (const length of [0, 1, 15, 16, 17, 100, 4096, 12_293, 100_000]) {
     const clear = new Uint8Array(randomBytes(length));
     const room = placed(clear, offset, 16);
     expect(aes.encrypt(room, length)).toEqual(openssl(clear));

@@ -88,6 +88,13 @@ test.each([
   expect(() => decodeBase64(text)).toThrow();
 });
 
+// Long texts are read 16 KB at a time: a wrong letter in the first, a middle or the last part.
+test.each([0, 16 * 1024 + 3, 40 * 1024 - 7])('refuses a 40 KB text with one wrong letter at %i', (at) => {
+  const text = Buffer.from(new Uint8Array(30 * 1024).map((_, i) => i & 255)).toString('base64');
+  expect(decodeBase64(text)).toHaveLength(30 * 1024);
+  expect(() => decodeBase64(`${text.slice(0, at)}-${text.slice(at + 1)}`)).toThrow('alphabet');
+});
+
 test('a megabyte round trip keeps every byte', () => {
   const bytes = new Uint8Array(1024 * 1024 + 1).map((_, i) => (i * 7919) & 255);
   const text = encodeBase64(bytes);
