@@ -415,8 +415,8 @@ describe('Circulars', () => {
   test("last year's circulars by audience, newest first, each linking to its document", async () => {
     const students = await rows('Circulars', yearRecord(aarav, lastYear));
     const employees = await rows('Circulars', yearRecord(ravi, lastYear));
-    assert.equal(students.length, 11);
-    assert.equal(employees.length, 10);
+    assert.equal(students.length, 12);
+    assert.equal(employees.length, 11);
     assert.ok(!students.some((c) => c.Subject === 'Staff appraisal meetings'));
     assert.ok(employees.some((c) => c.Subject === 'Staff appraisal meetings'));
     assert.ok(!employees.some((c) => c.Subject === 'Winter uniform'));
