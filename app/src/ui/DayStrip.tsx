@@ -1,5 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions, type ListViewToken } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { currentLanguage, dateLocale, useLanguage, type Language } from '../i18n';
 import { themedStyles } from './theme';
 
@@ -7,8 +15,8 @@ const DAY_WIDTH = 56;
 /** How far the strip scrolls either way from the day it opens on. */
 const SPAN_DAYS = 26 * 7;
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+const sameDay = (a: Date, b: Date) => sameMonth(a, b) && a.getDate() === b.getDate();
 /** The names a day is written with, in the reader's language. */
 function dayWriter(language: Language) {
   const locale = language === 'en' ? 'en' : dateLocale(language);
@@ -31,15 +39,17 @@ export const dayName = (day: Date, language: Language = currentLanguage()) => da
 
 /**
  * A horizontal strip of days (weekday name over date number) under the month and year of
- * the days in view. It opens on today, chosen; a tap chooses a day and reports it. To screen
- * readers the strip is a row of tabs, the chosen day the selected one.
+ * the day in the middle of the view. It opens on today, chosen, in the middle; a tap chooses a
+ * day and reports it. To screen readers the strip is a row of tabs, the chosen day the selected
+ * one.
  */
 export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
   const styles = useStyles();
   const language = useLanguage();
   const writer = useMemo(() => dayWriter(language), [language]);
   // A day grows with the system's text size, so that a larger weekday name still fits.
-  const dayWidth = DAY_WIDTH * Math.max(1, useWindowDimensions().fontScale);
+  const { width, fontScale } = useWindowDimensions();
+  const dayWidth = DAY_WIDTH * Math.max(1, fontScale);
   const days = useMemo(() => {
     const now = new Date();
     return Array.from(
@@ -49,11 +59,18 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
   }, []);
   const [chosen, setChosen] = useState(days[SPAN_DAYS]);
   const [shownMonth, setShownMonth] = useState(days[SPAN_DAYS]);
-  // FlatList refuses a viewability callback that changes between renders.
-  const onViewable = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
-    const first: Date | undefined = viewableItems[0]?.item;
-    if (first) setShownMonth(first);
-  }, []);
+  // Today in the middle of the strip, which is as wide as the window, on the first frame.
+  const [firstShown] = useState(() => Math.max(0, SPAN_DAYS - Math.floor((width / dayWidth - 1) / 2)));
+  // The caption names the month of the middle day, not of the first: on the first days of a
+  // month, today's month rather than the last one's.
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const middle =
+        days[Math.floor((nativeEvent.contentOffset.x + nativeEvent.layoutMeasurement.width / 2) / dayWidth)];
+      if (middle) setShownMonth((shown) => (sameMonth(shown, middle) ? shown : middle));
+    },
+    [days, dayWidth],
+  );
 
   return (
     <View style={styles.strip} testID="day-strip">
@@ -63,10 +80,11 @@ export function DayStrip({ onSelect }: { onSelect: (day: Date) => void }) {
         data={days}
         keyExtractor={(day) => day.toDateString()}
         getItemLayout={(_, index) => ({ length: dayWidth, offset: dayWidth * index, index })}
-        initialScrollIndex={SPAN_DAYS - 3}
+        initialScrollIndex={firstShown}
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
-        onViewableItemsChanged={onViewable}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         extraData={[chosen, writer]}
         renderItem={({ item }) => {
           const on = sameDay(item, chosen);
