@@ -25,6 +25,7 @@ h2 { font-size: 17px; margin: 22px 0 8px; border-bottom: 2px solid #1565c0; padd
 table { border-collapse: collapse; width: 100%; font-size: 14px; }
 th, td { border: 1px solid #b0bec5; padding: 6px 8px; text-align: left; vertical-align: top; overflow-wrap: break-word; }
 td:first-child { white-space: nowrap; }
+.text { overflow-wrap: anywhere; }
 @media (max-width: 600px) { body { margin: 10px; } table { font-size: 12px; } th, td { padding: 4px; } }
 th { background: #e3f2fd; }
 .muted { color: #607d8b; }

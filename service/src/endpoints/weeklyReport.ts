@@ -70,10 +70,17 @@ function studentOf(ctx: Context, code: string | null): UserRow | [number, string
   }
 }
 
-function table(heads: string[], rows: unknown[][], empty: string): string {
+/**
+ * A table of the rows, or `empty` when there are none. The columns in `text` hold free text,
+ * whose long words may break: on a phone the table is as wide as the screen, and the other
+ * columns' words then stay whole.
+ */
+function table(heads: string[], rows: unknown[][], empty: string, text: number[] = []): string {
   if (rows.length === 0) return `<p class="muted">${escapeHtml(empty)}</p>`;
-  const head = heads.map((h) => `<th>${escapeHtml(h)}</th>`).join('');
-  const body = rows.map((r) => `<tr>${r.map((v) => `<td>${escapeHtml(v)}</td>`).join('')}</tr>`).join('\n');
+  const cell = (tag: 'th' | 'td') => (v: unknown, i: number) =>
+    `<${tag}${text.includes(i) ? ' class="text"' : ''}>${escapeHtml(v)}</${tag}>`;
+  const head = heads.map(cell('th')).join('');
+  const body = rows.map((r) => `<tr>${r.map(cell('td')).join('')}</tr>`).join('\n');
   return `<table><thead><tr>${head}</tr></thead><tbody>\n${body}\n</tbody></table>`;
 }
 
@@ -128,12 +135,14 @@ ${table(
   ['Date', 'Subject', 'Type', 'Title', 'Description'],
   homework.map((h) => [shownDay(h.day), h.subject, h.type, h.title, h.description]),
   'No homework was set this week.',
+  [4],
 )}
 <h2>Marks</h2>
 ${table(
   ['Date', 'Examination', 'Subject', 'Marks'],
   marks.map((m) => [shownDay(m.day), m.what, m.subject, `${m.marks}/${m.max_marks}`]),
   'No marks were given this week.',
+  [1],
 )}`;
 }
 
