@@ -45,6 +45,22 @@ export const MONTHS = [
   'December',
 ];
 
+/**
+ * The days a screen opened after `since` may take for today: the day then and, when the test
+ * has run past midnight meanwhile, today as well. A screen reads the clock when it opens and the
+ * test when it checks, so a check of the date takes either.
+ */
+export function todaySince(since: Date): Date[] {
+  const now = new Date();
+  return now.toDateString() === since.toDateString() ? [now] : [since, now];
+}
+
+/** A pattern for any one of these texts as they stand (inside a longer text, unless `whole`). */
+export function oneOf(texts: string[], { whole = false } = {}): RegExp {
+  const any = [...new Set(texts)].map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+  return new RegExp(whole ? `^(?:${any})$` : `(?:${any})`);
+}
+
 /** Opens the client (at `at`, the test service's page unless given), waits out the splash and signs in; ends on the dashboard. */
 export async function signIn(
   page: Page,

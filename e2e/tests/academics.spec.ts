@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { MONTHS, accounts, openTile, pick, snap } from '../support/app';
+import { MONTHS, accounts, oneOf, openTile, pick, snap, todaySince } from '../support/app';
 
 const cards = (page: Page) => page.getByTestId('card');
 
@@ -20,23 +20,24 @@ async function expectDocuments(page: Page) {
 }
 
 test('attendance: the months of this year, days present out of days counted', async ({ page }) => {
+  const since = new Date();
   await openTile(page, 'Attendance', { as: accounts.student });
   await expect(page.getByText('Percentage', { exact: true })).toBeVisible();
   await expect(page.getByText('Month', { exact: true })).toBeVisible();
   await expect(page.getByText('Present', { exact: true })).toBeVisible();
-  const year = new Date().getFullYear();
   await expect(cards(page).first()).toBeVisible();
-  await expect(cards(page).first()).toContainText(`January ${year}`);
+  await expect(cards(page).first()).toContainText(oneOf(todaySince(since).map((d) => `January ${d.getFullYear()}`)));
   await expect(cards(page).first()).toHaveText(/^January \d{4}\d+\/\d+\d+\.\d\d$/);
   await snap(page, 'academics-attendance');
 });
 
 test('homework: the current month at once and on "View", then last March with files that open', async ({ page }) => {
   const opening = page.waitForResponse('**/api/AssignmentDetailsNew');
-  await openTile(page, 'HomeWork', { as: accounts.student });
   const now = new Date();
-  await expect(page.getByTestId('month-picker')).toContainText(MONTHS[now.getMonth()]);
-  await expect(page.getByTestId('year-picker')).toContainText(String(now.getFullYear()));
+  await openTile(page, 'HomeWork', { as: accounts.student });
+  const today = todaySince(now);
+  await expect(page.getByTestId('month-picker')).toContainText(oneOf(today.map((d) => MONTHS[d.getMonth()])));
+  await expect(page.getByTestId('year-picker')).toContainText(oneOf(today.map((d) => String(d.getFullYear()))));
   // This month's homework shows without a press (none early on the 1st or in a holiday month).
   const answer = await opening;
   const records = ((await answer.json()) as unknown[]).length;
@@ -69,16 +70,18 @@ test('homework: the current month at once and on "View", then last March with fi
 });
 
 test('academic calendar: this month at once, and picking a month reloads it', async ({ page }) => {
+  const since = new Date();
   await openTile(page, 'Calendar', { as: accounts.student });
   await expect(page.getByText('Academic Calendar', { exact: true }).first()).toBeVisible();
-  const now = new Date();
-  await expect(page.getByTestId('month-picker')).toContainText(MONTHS[now.getMonth()]);
+  const today = todaySince(since);
+  await expect(page.getByTestId('month-picker')).toContainText(oneOf(today.map((d) => MONTHS[d.getMonth()])));
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).first()).toContainText('Event Type');
   await snap(page, 'academics-calendar');
 
-  const [month, title] =
-    now.getMonth() === 8 ? ['December', 'Annual Sports Day'] : ['September', 'Half-Yearly Examinations'];
+  const [month, title] = today.some((d) => d.getMonth() === 8)
+    ? ['December', 'Annual Sports Day']
+    : ['September', 'Half-Yearly Examinations'];
   const [request] = await Promise.all([
     page.waitForRequest('**/api/AcademicCalendarNew'),
     pick(page, 'month-picker', month),
@@ -131,12 +134,16 @@ function nearestSchoolDay(day: Date): Date {
 }
 
 test('time table: the day strip opens on today; a school day shows its periods', async ({ page }) => {
+  const day = new Date();
   await openTile(page, 'TimeTable', { as: accounts.student });
   await expect(page.getByText('Time Table', { exact: true }).first()).toBeVisible();
-  const day = new Date();
-  await expect(page.getByText(`${MONTHS[day.getMonth()]} ${day.getFullYear()}`)).toBeVisible();
+  const today = todaySince(day);
+  const caption = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  await expect(page.getByText(oneOf(today.map(caption), { whole: true }))).toBeVisible();
   const id = (d: Date) => `day-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-  await expect(page.getByTestId(id(day))).toHaveAttribute('aria-selected', 'true');
+  const selected = page.getByTestId('day-strip').locator('[aria-selected="true"]');
+  await expect(selected).toHaveCount(1);
+  await expect(selected).toHaveAttribute('data-testid', oneOf(today.map(id), { whole: true }));
   // At the weekend and on the calendar's holidays there are no periods: choose the nearest
   // school day.
   const school = nearestSchoolDay(day);
@@ -149,22 +156,21 @@ test('time table: the day strip opens on today; a school day shows its periods',
   // Scrolling back about a month: the caption follows the days in view.
   await page.getByTestId('day-strip').hover();
   await page.mouse.wheel(-30 * 56, 0);
-  const captions = [30, 31, 32, 33, 34, 35, 36].map((back) => {
-    const d = new Date();
-    d.setDate(d.getDate() - back);
-    return `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-  });
+  const captions = today.flatMap((d) =>
+    [30, 31, 32, 33, 34, 35, 36].map((back) => caption(new Date(d.getFullYear(), d.getMonth(), d.getDate() - back))),
+  );
   await expect(page.getByTestId('day-strip').getByText(/^[A-Z][a-z]+ \d{4}$/)).toHaveText(
-    new RegExp(`^(${captions.join('|')})$`),
+    oneOf(captions, { whole: true }),
   );
   await snap(page, 'academics-timetable-scrolled');
 });
 
 test('policies: the circulars of this year, each opening its document', async ({ page }) => {
+  const since = new Date();
   await openTile(page, 'Pollicies', { as: accounts.student });
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).first()).toContainText('From Date');
-  await expect(cards(page).first()).toContainText(String(new Date().getFullYear()));
+  await expect(cards(page).first()).toContainText(oneOf(todaySince(since).map((d) => String(d.getFullYear()))));
   await snap(page, 'academics-circulars');
   await expectDocuments(page);
 });

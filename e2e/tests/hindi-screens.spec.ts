@@ -7,7 +7,7 @@ import hiAcademics from '../../app/src/i18n/hi/academics';
 import hiMessaging from '../../app/src/i18n/hi/messaging';
 import hiServices from '../../app/src/i18n/hi/services';
 import hiStaff from '../../app/src/i18n/hi/staff';
-import { accounts, signIn, snap, watchConsole } from '../support/app';
+import { accounts, oneOf, signIn, snap, todaySince, watchConsole } from '../support/app';
 import { seriousViolations } from '../support/axe';
 import { clippedTexts } from '../support/layout';
 
@@ -128,14 +128,16 @@ async function choose(page: Page, dropdown: string, option: string) {
 
 test('the student reads the academics and services screens in Hindi', async ({ browser }) => {
   test.setTimeout(5 * 60_000);
+  const since = new Date();
   const { page, problems } = await inHindi(browser, accounts.student);
-  const year = new Date().getFullYear();
 
   await open(page, 'attendance', 'प्रतिशत');
-  await expect(cards(page).first()).toContainText(`January ${year}`);
+  await expect(cards(page).first()).toContainText(oneOf(todaySince(since).map((d) => `January ${d.getFullYear()}`)));
   await expectHindi(page, 'attendance', ['academics.attendance']);
 
   await open(page, 'homework', 'प्रकार चुनें');
+  // Last year's March: this year's may be still to come.
+  await choose(page, 'year-picker', String(since.getFullYear() - 1));
   await choose(page, 'month-picker', 'March');
   await visible(page.getByTestId('view-button')).click();
   await expect(cards(page).first()).toContainText('पूरा हुआ');

@@ -6,6 +6,10 @@ test('a homework ticked "Done" goes after the open ones, stays ticked after a re
   page,
 }) => {
   const problems = watchConsole(page);
+  // The screen opens on this month, and the tile counts this month's homework: the page's clock
+  // stands in last year's October, which has plenty whatever the date of the run (early in a
+  // month there may be one homework, in the summer holidays none).
+  await page.clock.setFixedTime(new Date(new Date().getFullYear() - 1, 9, 14, 10));
   await signIn(page, accounts.student);
   await page.getByTestId('tile-HomeWork').click();
   const boxes = page.getByRole('checkbox', { name: 'Done' });

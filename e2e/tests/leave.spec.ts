@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { accounts, back, pick, signIn, snap, watchConsole } from '../support/app';
+import { accounts, back, oneOf, pick, signIn, snap, todaySince, watchConsole } from '../support/app';
 
 const stamp = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
 
@@ -80,7 +80,8 @@ test('the teacher applies for a day of casual leave, finds it in the details, an
     await expect(visible(page.getByTestId('from-date'))).toHaveText('From Date');
 
     await visible(page.getByTestId('from-date')).click();
-    await expect(page.getByTestId('date-input')).toHaveValue(iso);
+    const today = todaySince(now).map((d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
+    await expect(page.getByTestId('date-input')).toHaveValue(oneOf(today, { whole: true }));
     await snap(page, 'leave-date-picker');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Cancel' }).click();

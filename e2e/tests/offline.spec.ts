@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, back, pick, signIn, snap, watchConsole } from '../support/app';
+import { accounts, back, oneOf, pick, signIn, snap, todaySince, watchConsole } from '../support/app';
 import { seriousViolations } from '../support/axe';
 import { ownSchool, type OwnSchool } from '../support/ownSchool';
 
@@ -43,6 +43,7 @@ test('circulars and homework read once stay readable with the school stopped, ma
 }) => {
   test.setTimeout(120_000);
   const problems = watchConsole(page);
+  const since = new Date();
   await signIn(page, accounts.student, school.page);
   const circulars = await read(page, 'Pollicies');
   await back(page);
@@ -95,7 +96,7 @@ test('circulars and homework read once stay readable with the school stopped, ma
   await expect(shown(page, 'year-picker')).toContainText('Select Year');
   await school.start();
   await shown(page, 'failure-notice').getByText('Try again').click();
-  await expect(shown(page, 'year-picker')).toContainText(String(new Date().getFullYear()));
+  await expect(shown(page, 'year-picker')).toContainText(oneOf(todaySince(since).map((d) => String(d.getFullYear()))));
   await expect(page.getByTestId('failure-notice')).toHaveCount(0);
   await expect(page.getByTestId('saved-mark')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(homework);

@@ -135,8 +135,9 @@ test('a push stream comes back to the next start of the service and catches up o
     service.kill('SIGTERM');
     expect(await exited).toBe(0);
     // Told to come back. A stop that takes longer than the retry time (1 to 3 s, a loaded
-    // machine) answers the browser's early return with a second "reconnect" of its own.
-    expect((await heard(page)).reconnects).toBeGreaterThanOrEqual(1);
+    // machine) answers the browser's early return with a second "reconnect" of its own. The
+    // event was sent before the service exited, but the page may take a moment to hear it.
+    await expect.poll(async () => (await heard(page)).reconnects).toBeGreaterThanOrEqual(1);
 
     // Sent while the service is down: kept in the database for the device.
     push('The library is closed on Monday');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accounts, openTile, pick, signIn, snap, watchConsole } from '../support/app';
+import { accounts, oneOf, openTile, pick, signIn, snap, todaySince, watchConsole } from '../support/app';
 
 const cards = (page: Page) => page.getByTestId('card');
 
@@ -43,6 +43,7 @@ test('result: the latest internal marks at once, another exam on a pick, the onl
 
 test('fees: two fee summaries, and the receipts of the year in the second tab', async ({ page }) => {
   const console = watchConsole(page);
+  const since = new Date();
   await openTile(page, 'Fees', { as: accounts.student });
   await expect(page.getByText('Fee', { exact: true }).first()).toBeVisible();
   const summaries = page.getByTestId('FeeSummary-list').getByTestId('card');
@@ -55,7 +56,7 @@ test('fees: two fee summaries, and the receipts of the year in the second tab', 
   const receipts = page.getByTestId('FeeReceipts-list').getByTestId('card');
   await expect(receipts.first()).toBeVisible();
   await expect(receipts.first()).toContainText('Receipt No.');
-  await expect(receipts.first()).toContainText(`QGS/${new Date().getFullYear()}/`);
+  await expect(receipts.first()).toContainText(oneOf(todaySince(since).map((d) => `QGS/${d.getFullYear()}/`)));
   await expect(receipts.first()).toBeInViewport({ ratio: 1 });
   await snap(page, 'services-fee-receipts');
   expect(console).toEqual([]);
@@ -80,22 +81,23 @@ test('transport: two vehicles, the eye only on the tracked one, opening its live
 
 test('weekly report: "View" opens the portal page of the student and the picked week', async ({ page, context }) => {
   const console = watchConsole(page);
+  const since = new Date();
   await openTile(page, 'WeeklyReport', { as: accounts.student });
   await expect(page.getByText('Weekly Report', { exact: true }).first()).toBeVisible();
 
   // It opens on this year; before a week is picked the portal asks for one, and still knows
   // whose report it is.
-  const thisYear = String(new Date().getFullYear());
+  const thisYear = oneOf(todaySince(since).map((d) => String(d.getFullYear())));
   await expect(page.getByTestId('report-year-picker')).toContainText(thisYear);
   const [early] = await Promise.all([context.waitForEvent('page'), page.getByText('View', { exact: true }).click()]);
   await early.waitForLoadState();
-  expect(early.url()).toMatch(new RegExp(`\\?StudentCode=[A-Za-z0-9+/]+=*&WeekNo=&Year=${thisYear}$`));
+  expect(early.url()).toMatch(new RegExp(`\\?StudentCode=[A-Za-z0-9+/]+=*&WeekNo=&Year=${thisYear.source}$`));
   await expect(early.getByText('Choose a year and a week number, then press View again.')).toBeVisible();
   await expect(early.getByRole('heading', { name: 'Weekly Report: Aarav Sharma' })).toBeVisible();
   await early.close();
 
   // The week of last year's half-yearly examinations, whose last day is 25 September.
-  const lastYear = String(new Date().getFullYear() - 1);
+  const lastYear = String(since.getFullYear() - 1);
   const week = isoWeek(new Date(Number(lastYear), 8, 25));
   await pick(page, 'report-year-picker', lastYear);
   await page.getByTestId('report-week-picker').click();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import QRCode from 'qrcode';
-import { MONTHS, accounts, admin, back, signIn, snap, watchConsole } from '../support/app';
+import { MONTHS, accounts, admin, back, oneOf, signIn, snap, todaySince, watchConsole } from '../support/app';
 
 /** Today's code of the main gate, as the school prints it for the gate. */
 function mainGateCode(): string {
@@ -84,6 +84,7 @@ test.describe('QR code attendance', () => {
       }
     });
     await signIn(page, accounts.teacher);
+    const since = new Date();
     const saved = page.waitForRequest('**/api/SaveBarcodeNew');
     const wasm = page.waitForResponse((r) => r.url().endsWith('.wasm'));
     await page.getByTestId('tile-ScanQR').click();
@@ -119,13 +120,16 @@ test.describe('QR code attendance', () => {
 
     await back(page);
     await page.getByTestId('tile-Attendance').click();
-    // It opens on this month of this year, with no pick.
-    const now = new Date();
-    await expect(page.getByTestId('year-picker')).toContainText(String(now.getFullYear()));
-    await expect(page.getByTestId('month-picker')).toContainText(MONTHS[now.getMonth()]);
-    const today = page.getByTestId('card').filter({ hasText: `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/` });
+    // It opens on this month of this year, with no pick; the punch is today's.
+    const days = todaySince(since);
+    await expect(page.getByTestId('year-picker')).toContainText(oneOf(days.map((d) => String(d.getFullYear()))));
+    await expect(page.getByTestId('month-picker')).toContainText(oneOf(days.map((d) => MONTHS[d.getMonth()])));
+    // (Past midnight, the new day's card may be listed too, with no punch.)
+    const today = page
+      .getByTestId('card')
+      .filter({ hasText: oneOf(days.map((d) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`)) })
+      .filter({ hasText: /Punch Time \d\d:\d\d [AP]M/ });
     await expect(today).toHaveCount(1);
-    await expect(today).toContainText(/Punch Time \d\d:\d\d [AP]M/);
     await expect(today).toContainText(/Status (Present|Late)/);
     await snap(page, 'staff-emp-attendance');
 
