@@ -106,7 +106,9 @@ afterAll(async () => {
     await exited;
   }
   rmSync(dataDir, { recursive: true, force: true });
-});
+  // The graceful stop of a real process, which can take longer than jest's five seconds on a
+  // loaded machine.
+}, 30_000);
 
 beforeEach(() => {
   seen = [];
