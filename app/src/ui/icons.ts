@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './iconSet';
 import { iconSets } from './iconGlyphs';
 
 // The icon sets the client draws, each with only the glyphs in use (iconGlyphs.ts) and a
