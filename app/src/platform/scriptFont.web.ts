@@ -1,13 +1,12 @@
-import { Asset } from 'expo-asset';
-
 // The Devanagari block and what its shaping uses (joiners, the dotted circle): only text with
 // these characters takes the font, so English is drawn exactly as before and the font is
 // fetched only once Devanagari shows.
 const DEVANAGARI = 'U+0900-097F, U+1CD0-1CFF, U+200C-200D, U+25CC, U+A8E0-A8FF';
 
-const faces: readonly [weight: number, asset: number][] = [
-  [400, require('../../assets/fonts/NotoSansDevanagari-400.woff2') as number],
-  [700, require('../../assets/fonts/NotoSansDevanagari-700.woff2') as number],
+// A web bundle (export and development server alike) gives `require` of a file as its address.
+const faces: readonly [weight: number, uri: string][] = [
+  [400, require('../../assets/fonts/NotoSansDevanagari-400.woff2') as string],
+  [700, require('../../assets/fonts/NotoSansDevanagari-700.woff2') as string],
 ];
 
 const ID = 'devanagari-font';
@@ -24,8 +23,8 @@ export function installScriptFont(): void {
   style.id = ID;
   style.textContent = faces
     .map(
-      ([weight, asset]) =>
-        `@font-face { font-family: Helvetica; src: url("${Asset.fromModule(asset).uri}") format("woff2"); ` +
+      ([weight, uri]) =>
+        `@font-face { font-family: Helvetica; src: url("${uri}") format("woff2"); ` +
         `font-weight: ${weight}; font-style: normal; font-display: swap; unicode-range: ${DEVANAGARI}; }`,
     )
     .join('\n');

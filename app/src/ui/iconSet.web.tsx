@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { logError } from '../core/log';
@@ -15,23 +14,34 @@ const STYLE_ID = 'icon-fonts';
 const loads = new Map<string, Promise<void>>();
 const loaded = new Set<string>();
 
-function loadFont(family: string, font: number): Promise<void> {
+function loadFont(family: string, font: number | string): Promise<void> {
   let loading = loads.get(family);
   if (!loading) {
-    let style = document.getElementById(STYLE_ID);
-    if (!style) {
-      style = document.createElement('style');
-      style.id = STYLE_ID;
-      document.head.appendChild(style);
-    }
-    style.appendChild(
-      document.createTextNode(
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(font).uri)})}`,
-      ),
-    );
-    loading = document.fonts.load(`1em ${JSON.stringify(family)}`).then(() => {
-      loaded.add(family);
-    });
+    loading = Promise.resolve(font)
+      .then((uri) => {
+        // A web bundle (export and development server alike) gives `require` of a file as its address.
+        if (typeof uri !== 'string') throw new Error('the font is not an address');
+        let style = document.getElementById(STYLE_ID);
+        if (!style) {
+          style = document.createElement('style');
+          style.id = STYLE_ID;
+          document.head.appendChild(style);
+        }
+        style.appendChild(
+          document.createTextNode(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)})}`),
+        );
+        return document.fonts.load(`1em ${JSON.stringify(family)}`);
+      })
+      .then(
+        () => {
+          loaded.add(family);
+        },
+        (error: unknown) => {
+          // The next icon of this font asks again.
+          loads.delete(family);
+          throw error;
+        },
+      );
     loads.set(family, loading);
   }
   return loading;
@@ -40,7 +50,7 @@ function loadFont(family: string, font: number): Promise<void> {
 export function createIconSet<Glyphs extends Readonly<Record<string, number>>>(
   glyphs: Glyphs,
   family: string,
-  font: number,
+  font: number | string,
 ): ComponentType<IconProps<Extract<keyof Glyphs, string>>> {
   return function Icon({ name, size = 12, color, style, children, ...props }) {
     const [ready, setReady] = useState(() => loaded.has(family));

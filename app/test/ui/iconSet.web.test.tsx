@@ -2,8 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createIconSet } from '../../src/ui/iconSet.web';
 
-jest.mock('expo-asset', () => ({ Asset: { fromModule: (font: number) => ({ uri: `/assets/font-${font}.ttf` }) } }));
-
 // The web icon sets run in a browser; here a document whose font loads the tests settle.
 const rules: string[] = [];
 const pending: { font: string; resolve: () => void; reject: (error: Error) => void }[] = [];
@@ -26,7 +24,8 @@ beforeEach(() => {
 });
 
 /** A set over its own font family: the module keeps which families it has loaded. */
-const iconSet = (family: string) => createIconSet({ bell: 0xf0f3, user: 0xf007 } as const, family, 7);
+const iconSet = (family: string) =>
+  createIconSet({ bell: 0xf0f3, user: 0xf007 } as const, family, `/assets/icons/${family}.ttf`);
 
 const shown = (testID: string) => screen.getByTestId(testID);
 
@@ -39,8 +38,10 @@ test('draws nothing until the browser has the font, then the glyph in it, one fo
     </>,
   );
   expect(screen.queryByTestId('a')).toBeNull();
-  expect(rules).toEqual(['@font-face{font-family:"FontAwesome";src:url("/assets/font-7.ttf")}']);
+  await act(async () => {});
+  expect(rules).toEqual(['@font-face{font-family:"FontAwesome";src:url("/assets/icons/FontAwesome.ttf")}']);
   expect(pending.map((p) => p.font)).toEqual(['1em "FontAwesome"']);
+  expect(screen.queryByTestId('a')).toBeNull();
   await act(async () => pending[0].resolve());
   expect(shown('a').props.children[0]).toBe('\uf0f3');
   expect(shown('b').props.children[0]).toBe('\uf007');
@@ -58,6 +59,8 @@ test('draws nothing until the browser has the font, then the glyph in it, one fo
 test('an icon drawn after the font is in shows at once; an unknown name shows a question mark', async () => {
   const Icon = iconSet('Ionicons');
   const first = render(<Icon testID="a" name="bell" />);
+  await act(async () => {});
+  expect(rules).toEqual(['@font-face{font-family:"Ionicons";src:url("/assets/icons/Ionicons.ttf")}']);
   await act(async () => pending[0].resolve());
   first.unmount();
   render(<Icon testID="c" name={'nothing' as 'bell'} />);
@@ -65,12 +68,17 @@ test('an icon drawn after the font is in shows at once; an unknown name shows a 
   expect(pending).toHaveLength(1);
 });
 
-test('a font that cannot be fetched leaves its icons empty and says so in the log', async () => {
+test('a font that cannot be fetched leaves its icons empty, says so in the log, and is asked for again', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const Icon = iconSet('MaterialIcons');
   render(<Icon testID="a" name="bell" />);
+  await act(async () => {});
   await act(async () => pending[0].reject(new Error('network')));
   expect(screen.queryByTestId('a')).toBeNull();
   expect(warn).toHaveBeenCalledWith('Error loading the icon font MaterialIcons: Error: network');
+  render(<Icon testID="b" name="user" />);
+  await act(async () => {});
+  await act(async () => pending[1].resolve());
+  expect(shown('b').props.children[0]).toBe('\uf007');
   warn.mockRestore();
 });
