@@ -16,11 +16,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { logError } from '../core/log';
 import { deviceLanguage } from './deviceLanguage';
-import en from './en';
+import type en from './en';
+import { englishAtStart } from './english';
 import { bundledHindi, loadHindi } from './hindi';
 import { languages, type Language } from './languages';
 import { applyPageLanguage } from './pageLanguage';
-import { textsUnder, translate, type Catalogues, type Values } from './translate';
+import { textsUnder, translate, type Catalogue, type Catalogues, type Tree, type Values } from './translate';
 
 export { languageNames, languages, type Language } from './languages';
 export type { Values } from './translate';
@@ -53,7 +54,13 @@ export const LANGUAGE_KEY = 'language';
 
 export const isLanguage = (value: unknown): value is Language => languages.includes(value as Language);
 
-const catalogues: Catalogues = { en, hi: bundledHindi };
+const english: Record<string, Tree> = { ...englishAtStart };
+const catalogues: Catalogues = { en: english, hi: bundledHindi };
+
+/** Adds English namespaces that come later (on the web, with the feature screens' chunk). */
+export function addEnglishTexts(texts: Catalogue): void {
+  Object.assign(english, texts);
+}
 
 const device = deviceLanguage();
 // Where the catalogue is at hand (always on phones), the first frame is in the device's language.

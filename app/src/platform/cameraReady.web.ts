@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { CameraView } from 'expo-camera';
 
 // expo-camera decodes on the web with the browser's BarcodeDetector and, where there is none
@@ -6,7 +5,8 @@ import { CameraView } from 'expo-camera';
 // its ZXing .wasm from a CDN. Ours is served with the web build, so scanning needs no
 // outside network; it is loaded only when the first frame is decoded. The decoder's code is
 // fetched only where it is needed, from the same chunk as expo-camera's own import of it.
-const zxingWasm = Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri;
+// A web bundle (export and development server alike) gives `require` of a file as its address.
+const zxingWasm = require('zxing-wasm/reader/zxing_reader.wasm') as string;
 let decoderReady: Promise<void> | undefined;
 
 function readyDecoder(): Promise<void> {
