@@ -82,30 +82,26 @@ describe('a write waiting for the lock holds up nothing else', () => {
     Message: '',
     UserType: 'Employee',
   };
-  const timed = async (read: () => Promise<{ status: number }>) => {
-    const started = performance.now();
-    const answer = await read();
-    assert.equal(answer.status, 200);
-    return performance.now() - started;
-  };
-
-  test('reads and /versions answer within 50 ms while a write waits, and the write then goes through', async () => {
-    const lock = await holdWriteLock(1500);
+  test('reads and /versions answer while a write waits, and the write then goes through', async () => {
+    const lock = await holdWriteLock(3000);
+    let held = true;
+    void lock.released.then(() => (held = false));
     const text = `waited ${process.pid}`;
     const startedAt = performance.now();
-    const write = post('InsertChat', chat({ code: 1001, type: 'Student' }, 5001, text)).then((a) => ({
-      ...a,
-      ms: performance.now() - startedAt,
-    }));
-    const delays: number[] = [];
-    // Well inside the hold: a write blocking the event loop would hold each of these up to its end.
+    let waiting = true;
+    const write = post('InsertChat', chat({ code: 1001, type: 'Student' }, 5001, text)).then((a) => {
+      waiting = false;
+      return { ...a, ms: performance.now() - startedAt };
+    });
+    // A write blocking the event loop would hold each of these up until the lock is let go and
+    // it is written; answered first, they were not held up (how fast is the benchmark's to say).
     for (let round = 0; round < 4; round++) {
       await new Promise((resolve) => setTimeout(resolve, 100));
-      delays.push(await timed(() => fetch(`${service.url}versions`)));
-      delays.push(await timed(() => post('GetReceiveChat', inbox)));
+      for (const read of [() => fetch(`${service.url}versions`), () => post('GetReceiveChat', inbox)]) {
+        assert.equal((await read()).status, 200);
+        assert.ok(held && waiting, `read ${round + 1} was answered only after the write had its turn`);
+      }
     }
-    assert.ok(Math.max(...delays) < 50, `reads took ${delays.map((d) => d.toFixed(1)).join(', ')} ms`);
-    assert.ok(performance.now() - startedAt < 1400, 'the reads ran while the lock was held');
     const written = await write;
     assert.equal(written.status, 200);
     assert.ok(written.ms > 1000, 'the write waited for the lock');
@@ -117,15 +113,16 @@ describe('a write waiting for the lock holds up nothing else', () => {
     const impatient = await startTestService([], { writeLockWaitMs: 300 });
     try {
       const lock = await holdWriteLock(1200, impatient.dataDir);
+      let held = true;
+      void lock.released.then(() => (held = false));
       const text = `gave up ${process.pid}`;
-      const started = performance.now();
       const res = await fetch(`${impatient.url}api/InsertChat`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(chat({ code: 1001, type: 'Student' }, 5001, text)),
       });
       assert.equal(res.status, 503);
-      assert.ok(performance.now() - started < 1100, 'answered before the lock was let go');
+      assert.ok(held, 'answered before the lock was let go');
       assert.equal(res.headers.get('retry-after'), '1');
       assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
       assert.match(((await res.json()) as { Message: string }).Message, /busy/);
