@@ -60,7 +60,7 @@ export function Row({ label, value, layout = 'spread', boldLabel = true, trailin
   const valueStyle =
     layout === 'spread' ? styles.valueRight : layout === 'columns' ? styles.valueColumn : styles.valueInline;
   return (
-    <View style={[styles.row, layout === 'spread' && styles.spread, style]}>
+    <View style={[styles.row, layout === 'spread' && [styles.spread, styles.wraps], style]}>
       <Text style={[styles.label, boldLabel && styles.bold, layout === 'columns' && styles.labelColumn]}>{label}</Text>
       <Text style={[styles.value, valueStyle]}>{text}</Text>
       {trailing}
@@ -105,7 +105,10 @@ const useStyles = themedStyles((t) => ({
   label: { color: t.colors.text, fontSize: t.type.md },
   bold: { fontWeight: 'bold' },
   value: { color: t.colors.textSecondary, fontSize: t.type.md, flexShrink: 1 },
-  valueRight: { textAlign: 'right', marginLeft: t.space[3] },
+  // The value takes what the label leaves; only when its longest word does not fit there (a
+  // narrow window, large text) does it go under the label, so that no word runs off the card.
+  wraps: { flexWrap: 'wrap' },
+  valueRight: { textAlign: 'right', marginLeft: t.space[3], flexGrow: 1, flexBasis: 0 },
   valueInline: { marginLeft: t.space[1] },
   labelColumn: { width: '40%', paddingRight: t.space[2] },
   valueColumn: { width: '60%' },
