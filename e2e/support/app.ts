@@ -55,6 +55,16 @@ export function todaySince(since: Date): Date[] {
   return now.toDateString() === since.toDateString() ? [now] : [since, now];
 }
 
+/**
+ * Resolves at once, or in a day's last minute after midnight. For what holds for one day only
+ * (a gate's code of the day): made in the last minute, it would no longer hold a moment later.
+ */
+export async function notInADaysLastMinute(): Promise<void> {
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+  if (midnight - now.getTime() < 60_000) await new Promise((done) => setTimeout(done, midnight - now.getTime() + 500));
+}
+
 /** A pattern for any one of these texts as they stand (inside a longer text, unless `whole`). */
 export function oneOf(texts: string[], { whole = false } = {}): RegExp {
   const any = [...new Set(texts)].map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');

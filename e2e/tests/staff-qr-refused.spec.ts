@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { accounts, admin, signIn, snap, watchConsole } from '../support/app';
+import { accounts, admin, notInADaysLastMinute, signIn, snap, watchConsole } from '../support/app';
 
 // A camera is there, but the page is not allowed to use it: no automatic yes to the prompt.
 const test = base.extend({
@@ -29,6 +29,9 @@ test('without the camera, "Enter the code" records the typed code of today and s
 }) => {
   await context.clearPermissions();
   const problems = watchConsole(page);
+  // The code of the day: not made a moment before midnight, when it would be refused.
+  test.setTimeout(120_000);
+  await notInADaysLastMinute();
   const code = /ATTENDANCE\/MAIN\/\S+/.exec(admin('attendance-codes'))?.[0];
   expect(code).toBeTruthy();
   const saves: string[] = [];

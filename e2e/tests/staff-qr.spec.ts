@@ -4,7 +4,18 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import QRCode from 'qrcode';
-import { MONTHS, accounts, admin, back, oneOf, signIn, snap, todaySince, watchConsole } from '../support/app';
+import {
+  MONTHS,
+  accounts,
+  admin,
+  back,
+  notInADaysLastMinute,
+  oneOf,
+  signIn,
+  snap,
+  todaySince,
+  watchConsole,
+} from '../support/app';
 
 /** Today's code of the main gate, as the school prints it for the gate. */
 function mainGateCode(): string {
@@ -41,9 +52,16 @@ async function fakeCameraShowing(text: string): Promise<string> {
 }
 
 // The fake camera is the browser's, so the browser of this file starts with it: the code is
-// made first (it is today's code of this run's fresh service), then the launch options.
+// made first (it is today's code of this run's fresh service), then the launch options. The
+// service refuses a code of another day, so none is made a moment before midnight.
 const test = base.extend<object, { gateCode: string; fakeCamera: string }>({
-  gateCode: [async ({}, use) => use(mainGateCode()), { scope: 'worker' }],
+  gateCode: [
+    async ({}, use) => {
+      await notInADaysLastMinute();
+      await use(mainGateCode());
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
   fakeCamera: [
     async ({ gateCode }, use) => {
       const file = await fakeCameraShowing(gateCode);
