@@ -226,6 +226,12 @@ test.describe('in a 206 px wide window', () => {
             expect(box!.x + box!.width, tile).toBeLessThanOrEqual(206 + 1);
             expect(box!.y, tile).toBeGreaterThanOrEqual(0);
             expect(box!.y + box!.height, tile).toBeLessThanOrEqual(458 + 1);
+            // A grid tile's caption is drawn on the page's plain background, never over the picture
+            // at the page's top (dark on blue), however far the page has scrolled.
+            if (await dashboard.getByTestId('dashboard-scroll').getByTestId(tile).count()) {
+              const picture = await dashboard.getByTestId('dashboard-background').boundingBox();
+              expect(picture!.y + picture!.height, `${tile} clear of the picture`).toBeLessThanOrEqual(box!.y + 1);
+            }
             await button.click();
             await expect(page, `${tile} opens its screen`).not.toHaveURL(/\/$/);
             await page.goBack();

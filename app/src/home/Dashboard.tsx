@@ -66,7 +66,6 @@ export function Dashboard() {
       testID="dashboard"
       onLayout={(e) => setPage((p) => ({ ...p, height: e.nativeEvent.layout.height }))}
     >
-      <Image source={require('../../assets/Img/BgImg3.png')} style={styles.background} resizeMode="cover" aria-hidden />
       <Loader visible={busy} top={40} />
       <ScrollView
         style={styles.pageScroll}
@@ -74,6 +73,14 @@ export function Dashboard() {
         contentContainerStyle={scrollsWhole ? undefined : styles.fitted}
         testID="dashboard-page"
       >
+        {/* In the page's content, so that it scrolls away with the card when the whole page scrolls. */}
+        <Image
+          source={require('../../assets/Img/BgImg3.png')}
+          style={styles.background}
+          resizeMode="cover"
+          aria-hidden
+          testID="dashboard-background"
+        />
         <View onLayout={(e) => setPage((p) => ({ ...p, top: e.nativeEvent.layout.height }))}>
           <View style={styles.head}>
             <View style={styles.photoFrame}>
